@@ -1,0 +1,76 @@
+// Builds the app, serves it, and runs every bench/*.bench.mjs against it in Chromium.
+// Each benchmark prints its own figures. Not part of `npm test`.
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const port = Number(process.env.BENCH_PORT ?? 4273);
+const baseURL = `http://127.0.0.1:${port}`;
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('Chromium not found: set CHROME_PATH');
+}
+
+async function waitForServer(url, ms = 30_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server did not start at ${url}`);
+}
+
+const only = process.argv[2];
+const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  stdio: 'ignore',
+  detached: true,
+});
+let failed = false;
+try {
+  await waitForServer(baseURL);
+  const chromePath = findChromium();
+  const files = readdirSync('bench')
+    .filter((f) => f.endsWith('.bench.mjs'))
+    .filter((f) => !only || f.includes(only))
+    .sort();
+  for (const file of files) {
+    console.log(`\n== ${file}`);
+    const browser = await chromium.launch({
+      executablePath: chromePath,
+      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-background-networking'],
+    });
+    try {
+      const mod = await import(pathToFileURL(`bench/${file}`).href);
+      await mod.default({ browser, baseURL, chromePath });
+    } catch (e) {
+      failed = true;
+      console.error(`${file} failed:`, e);
+    } finally {
+      await browser.close();
+    }
+  }
+} finally {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,4 @@
+export class AppAsset {
+  /** The app's standard font family. */
+  static readonly defaultFont = 'Poppins';
+}

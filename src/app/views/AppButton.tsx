@@ -1,0 +1,54 @@
+import type { CSSProperties } from 'react';
+import { AppText } from './AppText';
+
+export interface AppButtonProps {
+  title: string;
+  onTap?: () => void;
+  height?: number;
+  /** A number in px, or '100%' to fill the available width. */
+  width?: number | string;
+  borderRadius?: number | string;
+  gradientColors?: string[];
+  backgroundColor?: string;
+  textColor?: string;
+  fontSize?: number;
+  margin?: CSSProperties['margin'];
+  ariaLabel?: string;
+}
+
+export function AppButton(props: AppButtonProps) {
+  const { title, onTap, height, width = 200, textColor = '#FFFFFF', fontSize = 18, margin } = props;
+  const h = height ?? 50;
+  // The default radius follows the given height (not half of it), else 25.
+  const radius = props.borderRadius ?? (height !== undefined ? height : 25);
+  const fill =
+    props.gradientColors && props.gradientColors.length > 0
+      ? { backgroundImage: `linear-gradient(to bottom, ${props.gradientColors.join(', ')})` }
+      : { backgroundColor: props.backgroundColor ?? 'transparent' };
+  return (
+    <button
+      type="button"
+      className="app-button"
+      aria-label={props.ariaLabel}
+      onClick={onTap}
+      style={{
+        height: h,
+        width,
+        margin,
+        borderRadius: radius,
+        border: 'none',
+        padding: '0 12px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        maxWidth: '100%',
+        ...fill,
+      }}
+    >
+      <AppText text={title} color={textColor} fontWeight={500} fontSize={fontSize} overflow="ellipsis" />
+    </button>
+  );
+}

@@ -1,0 +1,232 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { fileStoreSlot } from '../../platform/fileStore';
+import { AppShimmerEffectView } from './AppShimmerEffectView';
+import { assetUrl, imageFormOf } from './assetUrl';
+
+export type ImageFit = 'cover' | 'fill' | 'contain' | 'none' | 'scale-down';
+
+export interface AppImageAssetProps {
+  image: string;
+  height?: number | string;
+  width?: number | string;
+  color?: string;
+  fit?: ImageFit;
+  isFile?: boolean;
+  /** Text for screen readers; empty for decorative pictures. */
+  alt?: string;
+  style?: CSSProperties;
+  className?: string;
+  draggable?: boolean;
+  onLoad?: (e: React.SyntheticEvent<HTMLImageElement>) => void;
+}
+
+/** Draws any image reference by its form: empty, network, animation, file, vector or raster. */
+export function AppImageAsset(props: AppImageAssetProps) {
+  const form = imageFormOf(props.image, props.isFile ?? false);
+  switch (form) {
+    case 'empty':
+      return <IconBox {...props} kind="broken" />;
+    case 'network':
+      return <NetworkImage {...props} />;
+    case 'animation':
+      return <AnimationImage {...props} />;
+    case 'file':
+      return <FileImage {...props} />;
+    case 'vector':
+      return <VectorImage {...props} />;
+    default:
+      return <RasterImage {...props} src={assetUrl(props.image)} />;
+  }
+}
+
+function boxStyle(p: AppImageAssetProps): CSSProperties {
+  return { width: p.width, height: p.height, ...p.style };
+}
+
+function RasterImage(p: AppImageAssetProps & { src: string }) {
+  if (p.color) {
+    // A tint paints the colour through the picture's shape, as a mask.
+    return <Masked src={p.src} color={p.color} p={p} fit={p.fit ?? 'fill'} />;
+  }
+  return (
+    <img
+      src={p.src}
+      alt={p.alt ?? ''}
+      className={p.className}
+      draggable={p.draggable ?? false}
+      onLoad={p.onLoad}
+      decoding="async"
+      style={{ ...boxStyle(p), objectFit: p.fit, display: 'block' }}
+    />
+  );
+}
+
+function Masked({ src, color, p, fit }: { src: string; color: string; p: AppImageAssetProps; fit: ImageFit }) {
+  const size = fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : 'contain';
+  const mask = `url("${src}") center / ${size} no-repeat`;
+  return (
+    <span
+      role={p.alt ? 'img' : undefined}
+      aria-label={p.alt || undefined}
+      aria-hidden={p.alt ? undefined : true}
+      className={p.className}
+      style={{
+        display: 'inline-block',
+        flexShrink: 0,
+        width: p.width ?? 24,
+        height: p.height ?? 24,
+        backgroundColor: color,
+        WebkitMask: mask,
+        mask,
+        ...p.style,
+      }}
+    />
+  );
+}
+
+function VectorImage(p: AppImageAssetProps) {
+  const src = assetUrl(p.image);
+  if (p.color) return <Masked src={src} color={p.color} p={p} fit="contain" />;
+  return (
+    <img
+      src={src}
+      alt={p.alt ?? ''}
+      className={p.className}
+      draggable={false}
+      style={{ ...boxStyle(p), objectFit: 'contain', display: 'block' }}
+    />
+  );
+}
+
+function NetworkImage(p: AppImageAssetProps) {
+  const [state, setState] = useState<'loading' | 'ok' | 'error'>('loading');
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', ...boxStyle(p) }} className={p.className}>
+      {state === 'loading' && (
+        <span style={{ position: 'absolute', inset: 0 }}>
+          <AppShimmerEffectView height="100%" width="100%" />
+        </span>
+      )}
+      {state === 'error' ? (
+        <IconBox {...p} style={undefined} kind="error" width="100%" height="100%" />
+      ) : (
+        <img
+          src={p.image}
+          alt={p.alt ?? ''}
+          draggable={false}
+          onLoad={(e) => {
+            setState('ok');
+            p.onLoad?.(e);
+          }}
+          onError={() => setState('error')}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: p.fit ?? 'cover',
+            display: 'block',
+            opacity: state === 'ok' ? 1 : 0,
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+function FileImage(p: AppImageAssetProps) {
+  const [url, setUrl] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let objectUrl: string | null = null;
+    let cancelled = false;
+    setFailed(false);
+    fileStoreSlot
+      .get()
+      .read(p.image)
+      .then((blob) => {
+        if (cancelled) return;
+        objectUrl = URL.createObjectURL(blob);
+        setUrl(objectUrl);
+      })
+      .catch(() => !cancelled && setFailed(true));
+    return () => {
+      cancelled = true;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [p.image]);
+  if (failed) return <IconBox {...p} kind="broken" />;
+  if (!url) return <span className={p.className} style={{ display: 'inline-block', ...boxStyle(p) }} />;
+  return <RasterImage {...p} src={url} />;
+}
+
+function AnimationImage(p: AppImageAssetProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let destroyed = false;
+    let anim: { destroy(): void } | null = null;
+    // The player is large; it is fetched only when an animation is actually drawn.
+    import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+      if (destroyed || !ref.current) return;
+      const fit = p.fit ?? 'contain';
+      anim = lottie.loadAnimation({
+        container: ref.current,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        path: assetUrl(p.image),
+        rendererSettings: {
+          preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : fit === 'fill' ? 'none' : 'xMidYMid meet',
+        },
+      });
+    });
+    return () => {
+      destroyed = true;
+      anim?.destroy();
+    };
+  }, [p.image, p.fit]);
+  return (
+    <div
+      ref={ref}
+      role={p.alt ? 'img' : undefined}
+      aria-label={p.alt || undefined}
+      aria-hidden={p.alt ? undefined : true}
+      className={p.className}
+      style={boxStyle(p)}
+    />
+  );
+}
+
+function IconBox(p: AppImageAssetProps & { kind: 'broken' | 'error' }) {
+  const color = p.kind === 'error' ? '#FF0000' : '#A0A0A0';
+  return (
+    <span
+      role="img"
+      aria-label={p.alt || (p.kind === 'error' ? 'Picture could not be loaded' : 'No picture')}
+      className={p.className}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: p.width,
+        height: p.height,
+        ...p.style,
+      }}
+    >
+      <svg width="32" height="32" viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+        {p.kind === 'error' ? (
+          <>
+            <circle cx="12" cy="12" r="10" />
+            <line x1="12" y1="8" x2="12" y2="12" />
+            <line x1="12" y1="16" x2="12.01" y2="16" />
+          </>
+        ) : (
+          <>
+            <rect x="3" y="3" width="18" height="18" rx="2" />
+            <circle cx="9" cy="9" r="2" />
+            <path d="m21 15-3.1-3.1a2 2 0 0 0-2.8 0L6 21" />
+            <line x1="3" y1="3" x2="21" y2="21" />
+          </>
+        )}
+      </svg>
+    </span>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function WebViewHelper() {
+  return <PlaceholderScreen title="Web page" />;
+}

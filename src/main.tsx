@@ -1,0 +1,22 @@
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import '@fontsource/poppins/900.css';
+import '@fontsource/lobster/400.css';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { setStatusBarColor } from './app/helper/statusBar';
+import { requestPortrait } from './platform/orientation';
+import { prefsSlot } from './platform/prefs';
+import './app/app.css';
+
+async function main(): Promise<void> {
+  // The stored values are read once into memory; later reads are answered from there.
+  await prefsSlot.get().load();
+  requestPortrait();
+  setStatusBarColor('#ffffff');
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,160 @@
+import {
+  EXTERNAL_STORAGE_DIR,
+  TEMPORARY_DIR,
+  joinPath,
+  splitPath,
+  type AppendableFile,
+  type DirEntry,
+  type FileData,
+  type FileStat,
+  type FileStore,
+} from '../fileStore';
+
+interface MemFile {
+  bytes: Uint8Array;
+  lastModified: number;
+}
+
+function norm(path: string): string {
+  return '/' + splitPath(path).join('/');
+}
+
+function parentOf(path: string): string {
+  const parts = splitPath(path);
+  parts.pop();
+  return '/' + parts.join('/');
+}
+
+async function toBytes(data: FileData): Promise<Uint8Array> {
+  if (data instanceof Uint8Array) return new Uint8Array(data);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+/** In-memory file store for Node tests, with a controllable clock and injectable failures. */
+export class MemoryFileStore implements FileStore {
+  files = new Map<string, MemFile>();
+  dirs = new Set<string>(['/']);
+  now: () => number = () => Date.now();
+  externalDir: string | null = EXTERNAL_STORAGE_DIR;
+  /** Paths whose deletion (or any operation named) fails. */
+  failures = new Map<string, Set<'delete' | 'write' | 'read' | 'move'>>();
+
+  fail(path: string, op: 'delete' | 'write' | 'read' | 'move'): void {
+    const set = this.failures.get(norm(path)) ?? new Set();
+    set.add(op);
+    this.failures.set(norm(path), set);
+  }
+
+  private check(path: string, op: 'delete' | 'write' | 'read' | 'move'): void {
+    if (this.failures.get(norm(path))?.has(op)) throw new Error(`${op} failed: ${path}`);
+  }
+
+  /** Test setup: a file with given bytes and modification time. */
+  put(path: string, bytes: Uint8Array | string, lastModified = this.now()): void {
+    const p = norm(path);
+    this.mkdirs(parentOf(p));
+    this.files.set(p, {
+      bytes: typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes,
+      lastModified,
+    });
+  }
+
+  private mkdirs(path: string): void {
+    const parts = splitPath(path);
+    let cur = '';
+    for (const p of parts) {
+      cur += '/' + p;
+      this.dirs.add(cur);
+    }
+  }
+
+  async getExternalStorageDirectory(): Promise<string | null> {
+    return this.externalDir;
+  }
+
+  async getTemporaryDirectory(): Promise<string> {
+    this.mkdirs(TEMPORARY_DIR);
+    return TEMPORARY_DIR;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    this.mkdirs(norm(path));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const p = norm(path);
+    return this.files.has(p) || this.dirs.has(p);
+  }
+
+  async list(dir: string): Promise<DirEntry[]> {
+    const d = norm(dir);
+    if (!this.dirs.has(d)) throw new Error(`No such folder: ${dir}`);
+    const out: DirEntry[] = [];
+    for (const p of this.dirs) if (p !== d && parentOf(p) === d) out.push({ path: joinPath(dir, splitPath(p).pop()!), kind: 'directory' });
+    for (const p of this.files.keys()) if (parentOf(p) === d) out.push({ path: joinPath(dir, splitPath(p).pop()!), kind: 'file' });
+    return out;
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const f = this.files.get(norm(path));
+    if (!f) throw new Error(`No such file: ${path}`);
+    return { path, size: f.bytes.byteLength, lastModified: f.lastModified };
+  }
+
+  async read(path: string): Promise<Blob> {
+    this.check(path, 'read');
+    const f = this.files.get(norm(path));
+    if (!f) throw new Error(`No such file: ${path}`);
+    return new Blob([f.bytes as BlobPart]);
+  }
+
+  async write(path: string, data: FileData): Promise<void> {
+    this.check(path, 'write');
+    this.put(path, await toBytes(data));
+  }
+
+  async openAppendable(path: string): Promise<AppendableFile> {
+    this.check(path, 'write');
+    if (!this.files.has(norm(path))) this.put(path, new Uint8Array());
+    return {
+      path,
+      append: async (data) => {
+        this.check(path, 'write');
+        const f = this.files.get(norm(path));
+        if (!f) throw new Error(`No such file: ${path}`);
+        const add = await toBytes(data);
+        const next = new Uint8Array(f.bytes.byteLength + add.byteLength);
+        next.set(f.bytes);
+        next.set(add, f.bytes.byteLength);
+        this.files.set(norm(path), { bytes: next, lastModified: this.now() });
+      },
+      close: async () => undefined,
+    };
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const f = this.files.get(norm(from));
+    if (!f) throw new Error(`No such file: ${from}`);
+    this.check(to, 'write');
+    this.put(to, new Uint8Array(f.bytes));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    this.check(from, 'move');
+    const f = this.files.get(norm(from));
+    if (!f) throw new Error(`No such file: ${from}`);
+    if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
+    this.files.delete(norm(from));
+    this.put(to, f.bytes, f.lastModified);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.check(path, 'delete');
+    const p = norm(path);
+    if (this.files.delete(p)) return;
+    if (!this.dirs.has(p)) throw new Error(`No such file: ${path}`);
+    for (const k of [...this.files.keys()]) if (k.startsWith(p + '/')) this.files.delete(k);
+    for (const k of [...this.dirs]) if (k === p || k.startsWith(p + '/')) this.dirs.delete(k);
+  }
+}

@@ -1,0 +1,12 @@
+import { serviceSlot } from './slot';
+import { LocalStoragePrefs } from './web/localStoragePrefs';
+
+/** The key-value store: read once at start-up into memory; writes update memory first. */
+export interface PrefsStore {
+  load(): Promise<void>;
+  getStringList(key: string): string[] | null;
+  /** Updates memory at once; the write to disk is started, not awaited. */
+  setStringList(key: string, value: string[]): Promise<void>;
+}
+
+export const prefsSlot = serviceSlot<PrefsStore>(() => new LocalStoragePrefs());

@@ -1,0 +1,169 @@
+import {
+  EXTERNAL_STORAGE_DIR,
+  TEMPORARY_DIR,
+  fileNameOf,
+  joinPath,
+  splitPath,
+  type AppendableFile,
+  type DirEntry,
+  type FileData,
+  type FileStat,
+  type FileStore,
+} from '../fileStore';
+
+type Dir = FileSystemDirectoryHandle;
+
+function notFound(path: string): Error {
+  const e = new Error(`No such file or folder: ${path}`);
+  e.name = 'NotFoundError';
+  return e;
+}
+
+/** The app's files in the Origin Private File System. */
+export class OpfsFileStore implements FileStore {
+  private root(): Promise<Dir> {
+    return navigator.storage.getDirectory();
+  }
+
+  async getExternalStorageDirectory(): Promise<string | null> {
+    await this.createDirectory(EXTERNAL_STORAGE_DIR);
+    return EXTERNAL_STORAGE_DIR;
+  }
+
+  async getTemporaryDirectory(): Promise<string> {
+    await this.createDirectory(TEMPORARY_DIR);
+    return TEMPORARY_DIR;
+  }
+
+  private async dir(parts: string[], create: boolean): Promise<Dir> {
+    let d = await this.root();
+    for (const p of parts) d = await d.getDirectoryHandle(p, { create });
+    return d;
+  }
+
+  private async parentOf(path: string, create: boolean): Promise<[Dir, string]> {
+    const parts = splitPath(path);
+    const name = parts.pop();
+    if (!name) throw notFound(path);
+    return [await this.dir(parts, create), name];
+  }
+
+  private async fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+    try {
+      const [parent, name] = await this.parentOf(path, create);
+      return await parent.getFileHandle(name, { create });
+    } catch (e) {
+      if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) throw notFound(path);
+      throw e;
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.dir(splitPath(path), true);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const parts = splitPath(path);
+    if (parts.length === 0) return true;
+    try {
+      const [parent, name] = await this.parentOf(path, false);
+      try {
+        await parent.getFileHandle(name);
+        return true;
+      } catch {
+        await parent.getDirectoryHandle(name);
+        return true;
+      }
+    } catch {
+      return false;
+    }
+  }
+
+  async list(dir: string): Promise<DirEntry[]> {
+    let d: Dir;
+    try {
+      d = await this.dir(splitPath(dir), false);
+    } catch {
+      throw notFound(dir);
+    }
+    const out: DirEntry[] = [];
+    const iterable = d as Dir & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    for await (const [name, handle] of iterable.entries()) {
+      out.push({ path: joinPath(dir, name), kind: handle.kind === 'file' ? 'file' : 'directory' });
+    }
+    return out;
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const file = await (await this.fileHandle(path)).getFile();
+    return { path, size: file.size, lastModified: file.lastModified };
+  }
+
+  async read(path: string): Promise<Blob> {
+    return (await this.fileHandle(path)).getFile();
+  }
+
+  async write(path: string, data: FileData): Promise<void> {
+    const handle = await this.fileHandle(path, true);
+    const w = await handle.createWritable({ keepExistingData: false });
+    try {
+      await w.write(data as FileSystemWriteChunkType);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async openAppendable(path: string): Promise<AppendableFile> {
+    const handle = await this.fileHandle(path, true);
+    let size = (await handle.getFile()).size;
+    let closed = false;
+    return {
+      path,
+      append: async (data) => {
+        if (closed) throw new Error(`File closed: ${path}`);
+        // Each append is committed on its own so a closed tab keeps what was written.
+        const w = await handle.createWritable({ keepExistingData: true });
+        try {
+          await w.seek(size);
+          await w.write(data as FileSystemWriteChunkType);
+          await w.close();
+        } catch (e) {
+          await w.abort().catch(() => undefined);
+          throw e;
+        }
+        size += data instanceof Blob ? data.size : data.byteLength;
+      },
+      close: async () => {
+        closed = true;
+      },
+    };
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.write(to, await this.read(from));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
+    const handle = await this.fileHandle(from);
+    const [targetDir] = await this.parentOf(to, true);
+    const movable = handle as FileSystemFileHandle & {
+      move?: (dir: Dir, name: string) => Promise<void>;
+    };
+    if (typeof movable.move === 'function') {
+      await movable.move(targetDir, fileNameOf(to));
+      return;
+    }
+    await this.copy(from, to);
+    await this.delete(from);
+  }
+
+  async delete(path: string): Promise<void> {
+    const [parent, name] = await this.parentOf(path, false).catch(() => {
+      throw notFound(path);
+    });
+    await parent.removeEntry(name, { recursive: true });
+  }
+}

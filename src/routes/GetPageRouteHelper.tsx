@@ -1,0 +1,38 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RouteDefinition } from '../framework/NavigatorHost';
+import { SplashScreen } from '../screen/splash/SplashScreen';
+import { RouteConstant } from './RouteConstant';
+
+// Every screen but the first loads on demand, so start-up fetches only what the splash needs.
+function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): ComponentType {
+  const Lazy: LazyExoticComponent<ComponentType> = lazy(() => load().then((m) => ({ default: m[name] })));
+  return function LazyRoute() {
+    return (
+      <Suspense fallback={<div className="route-loading" />}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+export class GetPageRouteHelper {
+  static readonly routes: readonly RouteDefinition[] = [
+    { name: RouteConstant.splash, screen: SplashScreen },
+    { name: RouteConstant.onboarding, screen: lazyScreen(() => import('../screen/onboarding/OnboardingScreen'), 'OnboardingScreen') },
+    { name: RouteConstant.home, screen: lazyScreen(() => import('../screen/home/HomeScreen'), 'HomeScreen') },
+    { name: RouteConstant.drawing, screen: lazyScreen(() => import('../screen/drawing/DrawingScreen'), 'DrawingScreen') },
+    { name: RouteConstant.preview, screen: lazyScreen(() => import('../screen/preview/PreviewScreen'), 'PreviewScreen') },
+    { name: RouteConstant.sketchDrawing, screen: lazyScreen(() => import('../screen/sketchDraw/SketchDrawScreen'), 'SketchDrawScreen') },
+    { name: RouteConstant.textSketch, screen: lazyScreen(() => import('../screen/textSketch/TextSketchScreen'), 'TextSketchScreen') },
+    { name: RouteConstant.category, screen: lazyScreen(() => import('../screen/category/CategoryScreen'), 'CategoryScreen') },
+    { name: RouteConstant.photoSketch, screen: lazyScreen(() => import('../screen/photoSketch/PhotoSketchScreen'), 'PhotoSketchScreen') },
+    { name: RouteConstant.canvasDrawing, screen: lazyScreen(() => import('../screen/canvasDraw/CanvasDrawScreen'), 'CanvasDrawScreen') },
+    { name: RouteConstant.creation, screen: lazyScreen(() => import('../screen/creation/CreationScreen'), 'CreationScreen') },
+    { name: RouteConstant.favorites, screen: lazyScreen(() => import('../screen/favorite/FavoriteScreen'), 'FavoriteScreen') },
+    { name: RouteConstant.howToUse, screen: lazyScreen(() => import('../screen/howToUse/HowToUseScreen'), 'HowToUseScreen') },
+    { name: RouteConstant.webView, screen: lazyScreen(() => import('../app/views/WebViewHelper'), 'WebViewHelper') },
+  ];
+}

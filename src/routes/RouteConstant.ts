@@ -1,0 +1,16 @@
+export const RouteConstant = {
+  splash: '/',
+  onboarding: '/onboarding',
+  home: '/home',
+  drawing: '/drawing',
+  preview: '/preview',
+  sketchDrawing: '/sketchDrawing',
+  textSketch: '/textSketch',
+  category: '/category',
+  photoSketch: '/photoSketch',
+  canvasDrawing: '/canvasDrawing',
+  creation: '/creation',
+  favorites: '/favorites',
+  howToUse: '/howToUse',
+  webView: '/webView',
+} as const;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/views/PlaceholderScreen';
+
+export function DrawingScreen() {
+  return <PlaceholderScreen title="Drawing" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/views/PlaceholderScreen';
+
+export function PhotoSketchScreen() {
+  return <PlaceholderScreen title="Photo To Sketch" />;
+}
