@@ -31,7 +31,10 @@ export function CropperPage({ display, pictureSize, settings, onCancel, onDone }
     if (!canvas) return;
     canvas.width = display.width;
     canvas.height = display.height;
-    canvas.getContext('2d')?.drawImage(display, 0, 0);
+    // Handing the bitmap over costs nothing; drawing a copy of it is the fallback.
+    const renderer = canvas.getContext('bitmaprenderer');
+    if (renderer) renderer.transferFromImageBitmap(display);
+    else canvas.getContext('2d')?.drawImage(display, 0, 0);
     return () => {
       canvas.width = 0;
       canvas.height = 0;
