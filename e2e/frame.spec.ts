@@ -145,7 +145,8 @@ test.describe('with the home top bar', () => {
   test.fixme(!homeTopBarReady, 'needs the home screen with its "Menu" and "Help" top bar');
 
   const openDrawer = async (page: Page) => {
-    await page.getByRole('button', { name: 'Menu' }).click();
+    // The drawer stays open under a web page opened from it.
+    if (!(await page.getByRole('dialog').isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('dialog');
     await expect(drawer).toBeVisible();
     return drawer;
@@ -226,7 +227,13 @@ test.describe('with the home top bar', () => {
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-route="/webView"]')).toHaveCount(0);
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
+    await expect(page.getByRole('dialog')).toBeVisible();
     expect(await themeColor(page)).toBe('#ffffff');
+
+    // Then Terms & Conditions from the same drawer: its own title over the same page.
+    await openWebPage(page, 'Terms & Conditions');
+    await expect(screen.getByRole('heading', { level: 1, name: 'Terms & Conditions' })).toBeVisible();
+    await expect(webFrame(page).getByRole('heading', { name: 'Terms & Conditions', level: 1 })).toBeInViewport();
   });
 
   test('Terms & Conditions opens the same page at its own section, under its own title', async ({ page }) => {
@@ -279,9 +286,13 @@ test.describe('with the home top bar', () => {
 
   test('offline, the page reports the failure instead of loading for ever', async ({ page, context }) => {
     await reachHome(page);
-    // Nothing of ours is cached in this fresh profile's frame request, so the load truly fails.
-    await context.setOffline(true);
+    // Open it once online so the screen's own code is loaded; then the page itself fails.
     await openWebPage(page, 'Privacy Policy');
+    await expect(loader(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await context.setOffline(true);
+    await openWebPage(page, 'Terms & Conditions');
     await expect(snackbar(page)).toContainText('No internet connection');
     await expect(loader(page)).toHaveCount(0);
     await context.setOffline(false);
