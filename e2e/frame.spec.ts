@@ -135,6 +135,7 @@ test.describe('start-up road', () => {
     expect(frame!.width).toBeLessThan(frame!.height);
     await expect(page.locator('.nav-page').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page.locator('html')).toHaveCSS('color-scheme', 'light only');
+    await shot(page, 'landscape-dark');
     // A larger default font size (the browser's text-size setting) does not change our sizes.
     await page.addStyleTag({ content: 'html { font-size: 32px !important; }' });
     await expect(page.getByText('Lumetra App')).toHaveCSS('font-size', '40px');
