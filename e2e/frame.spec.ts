@@ -22,6 +22,20 @@ async function swipe(page: Page, fromX: number, toX: number, y = 300): Promise<v
   await cdp.detach();
 }
 
+/** Holds a running clock just ahead of the page's present time. */
+async function pauseClock(page: Page): Promise<void> {
+  for (const ahead of [50, 250, 1000]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch {
+      // The page's time ran past the target while we asked: aim further ahead.
+    }
+  }
+  throw new Error('could not pause the clock');
+}
+
 async function openOnboarding(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
@@ -36,7 +50,10 @@ const pageTitle = (page: Page, title: string) => page.getByRole('heading', { nam
 
 test.describe('start-up road', () => {
   test('splash, then an onboarding that advances by itself, then home; back from home leaves the app', async ({ page }) => {
-    await page.clock.install();
+    // The clock is held from the start, so the timers only move when the test says so.
+    const start = new Date('2026-06-01T10:00:00Z').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto('/');
     const title = page.getByText('Lumetra App');
     await expect(title).toBeVisible();
@@ -53,8 +70,11 @@ test.describe('start-up road', () => {
     await page.clock.runFor(4000);
     await expect(page.locator('[data-route="/"]')).toBeVisible();
     await page.clock.runFor(1100);
-    await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
+    // The next screen's code arrives in real time; let it settle, then hold the clock again.
+    await page.clock.resume();
+    await expect(page.locator('[data-route="/onboarding"] .onboarding')).toBeVisible();
     await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+    await pauseClock(page);
 
     await expect(pageTitle(page, 'Canvas Draw')).toBeInViewport();
     await expect(onboarding(page)).toHaveAttribute('data-current-page', '0');
