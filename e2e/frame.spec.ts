@@ -44,6 +44,11 @@ async function openOnboarding(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
 }
 
+/** Waits for the slide to the page to end: its title stands at the left edge. */
+async function settledOn(page: Page, title: string): Promise<void> {
+  await expect.poll(async () => Math.round((await pageTitle(page, title).boundingBox())?.x ?? -1)).toBe(0);
+}
+
 const onboarding = (page: Page) => page.locator('.onboarding');
 const activeDot = (page: Page) => page.locator('.onboarding-dot[data-active="true"]');
 const pageTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
@@ -87,12 +92,14 @@ test.describe('start-up road', () => {
     await expect(pageTitle(page, 'Sketch Category')).toBeInViewport();
     await expect(page.locator('.onboarding-dot').nth(1)).toHaveAttribute('data-active', 'true');
     await expect(page.locator('.onboarding-dot').nth(1)).toHaveCSS('background-color', 'rgb(143, 0, 255)');
+    await settledOn(page, 'Sketch Category');
     await shot(page, 'onboarding-1');
 
     await page.clock.runFor(3000);
     await expect(onboarding(page)).toHaveAttribute('data-current-page', '2');
     await expect(pageTitle(page, 'Zoom In Zoom Out Image')).toBeInViewport();
     await expect(page.getByRole('button', { name: "Let's Started" })).toBeVisible();
+    await settledOn(page, 'Zoom In Zoom Out Image');
     await shot(page, 'onboarding-2');
 
     // It rests on the last page: no automatic move to home.
