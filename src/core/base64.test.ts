@@ -14,7 +14,7 @@ describe('decodeBase64', () => {
 
   it('agrees with the platform decoder on random data', () => {
     const bytes = Uint8Array.from({ length: 257 }, (_, i) => (i * 97 + 13) & 255);
-    const text = Buffer.from(bytes).toString('base64');
+    const text = btoa(String.fromCharCode(...bytes));
     expect(decodeBase64(text)).toEqual(bytes);
   });
 
