@@ -51,6 +51,43 @@ async function openPaper(page: Page): Promise<void> {
   await expect(overlayPicture(page).getByRole('img', { name: 'Picture to trace' })).toBeVisible();
 }
 
+/** A large JPEG made in the page, as a phone camera would give it. */
+async function makePhoto(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext('2d')!;
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, '#3a7bd5');
+      g.addColorStop(1, '#f5af19');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#222';
+      for (let i = 0; i < 40; i++) ctx.fillRect((i * w) / 40, h / 3, w / 100, h / 3);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Home → drawing screen → gallery → crop → preview, with a photo of the given size. */
+async function openCroppedPhoto(page: Page, width: number, height: number): Promise<void> {
+  await reachHome(page);
+  const photo = await makePhoto(page, width, height);
+  await page.getByRole('button', { name: /Start Drawing/ }).click();
+  await expect(page.locator('[data-route="/drawing"]')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('[data-route="/preview"]')).toBeVisible({ timeout: 20_000 });
+}
+
 const overlayBox = (page: Page) => page.locator('.tracing-overlay');
 const overlayPicture = (page: Page) => page.locator('.tracing-overlay-picture');
 
@@ -279,6 +316,26 @@ test.describe('paper tracing', () => {
       { type: 'screen', released: true },
       { type: 'screen', released: true },
     ]);
+  });
+
+  test('a 4000 x 3000 photo is traced from a smaller copy, starting higher up', async ({ page }) => {
+    await openCroppedPhoto(page, 4000, 3000);
+    const preview = page.locator('[data-route="/preview"]');
+    await expect(preview.getByRole('heading', { name: 'Preview' })).toBeVisible();
+    await expect(preview.getByRole('img', { name: 'Picture to trace' })).toBeVisible();
+    await page.getByRole('button', { name: 'Start Drawing' }).click();
+    await page.getByRole('radio', { name: /Draw With The Canvas Paper/ }).click();
+    await page.getByRole('button', { name: 'Draw', exact: true }).click();
+    const img = overlayPicture(page).getByRole('img', { name: 'Picture to trace' });
+    await expect(img).toBeVisible();
+    const natural = await img.evaluate((el: HTMLImageElement) => ({ w: el.naturalWidth, h: el.naturalHeight }));
+    expect(natural.w).toBeGreaterThanOrEqual(600);
+    expect(natural.w).toBeLessThanOrEqual(900);
+    const area = await boxOf(page.getByRole('main', { name: 'Paper' }));
+    const box = await boxOf(overlayBox(page));
+    expect(box.width).toBeCloseTo(300, 0);
+    expect(box.height / box.width).toBeCloseTo(natural.h / natural.w, 2);
+    expect(box.y - area.y).toBeCloseTo(53.33, 0);
   });
 
   test('help opens the how-to-use screen', async ({ page }) => {
