@@ -6,11 +6,24 @@ const shot = (name: string) => `test-results/screens/choose-${name}.png`;
 /** After a reload the app starts afresh: splash, onboarding, home. */
 async function walkToHomeAfterReload(page: Page): Promise<void> {
   await page.reload();
+  await expect(page.getByText('Lumetra App')).toBeVisible();
   await page.clock.fastForward(5000);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: "Let's Started" }).click();
+  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
+  // The onboarding also turns its pages by itself: press whichever label its button shows.
+  const finish = page.getByRole('button', { name: "Let's Started" });
+  for (let i = 0; i < 5 && !(await finish.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Next' }).click({ timeout: 2000 }).catch(() => undefined);
+  }
+  await finish.click();
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
+}
+
+/** The preview shows the cropped file itself. */
+async function expectPreviewOfCrop(page: Page): Promise<void> {
+  const preview = page.locator('[data-route="/preview"]');
+  await expect(preview).toBeVisible();
+  const picture = preview.getByRole('img', { name: 'Picture to trace' });
+  await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 }
 
 /** A JPEG drawn in the page: left half red, right half blue. */
@@ -185,8 +198,9 @@ test.describe('choosing a picture', () => {
     await expect(cropper(page).getByRole('radio')).toHaveText(['4:3', 'Square', 'Original', '3:2', '16:9']);
     await page.screenshot({ path: shot('cropper'), animations: 'disabled' });
     await cropper(page).getByRole('button', { name: 'Done' }).click();
-    await expect(page.locator('[data-route="/preview"]')).toBeVisible();
+    await expectPreviewOfCrop(page);
     await expect(cropper(page)).toHaveCount(0);
+    await page.screenshot({ path: shot('preview-of-crop'), animations: 'disabled' });
     const out = await readCroppedFile(page);
     expect(out.head).toEqual([0xff, 0xd8, 0xff]);
     expect([out.width, out.height]).toEqual([640, 480]);
@@ -288,7 +302,11 @@ test.describe('choosing a picture', () => {
     expect(await fc.element().getAttribute('capture')).toBe('environment');
     await fc.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 300, 400) });
     await cropper(page).getByRole('button', { name: 'Done' }).click();
-    await expect(page.locator('[data-route="/preview"]')).toBeVisible();
+    await expectPreviewOfCrop(page);
+    await expect(page.locator('[data-route="/preview"]').getByRole('heading', { name: 'Preview' })).toBeVisible();
+    // Back from the preview returns to this screen.
+    await page.goBack();
+    await expect(screen).toBeVisible();
   });
 
   test('a camera blocked in the browser opens the sheet that explains the site settings', async ({ page }) => {
@@ -332,7 +350,12 @@ test.describe('choosing a picture', () => {
     await drawer.getByRole('button', { name: 'Share App' }).click();
     await expect(page.getByRole('status')).toContainText('copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://lumetra.app/');
-    // The drawer stays open behind its actions.
+    // The drawer stays open behind its actions, and is still there after the web page.
+    await expect(drawer).toBeVisible();
+    await drawer.getByRole('button', { name: 'Privacy Policy' }).click();
+    const webView = page.locator('[data-route="/webView"]');
+    await expect(webView.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await webView.getByRole('button', { name: 'Back' }).click();
     await expect(drawer).toBeVisible();
   });
 });
