@@ -13,12 +13,13 @@ afterEach(() => {
 const domError = (name: string) => new DOMException('x', name);
 
 describe('sharing on the web', () => {
-  it.each([
+  type Case = [string, (() => Promise<void>) | undefined, string, string[]];
+  it.each<Case>([
     ['a share sheet', async () => undefined, 'shared', []],
     ['a dismissed sheet', async () => Promise.reject(domError('AbortError')), 'dismissed', []],
     ['a refused sheet', async () => Promise.reject(domError('NotAllowedError')), 'copied', ['https://x.test/']],
     ['no share sheet', undefined, 'copied', ['https://x.test/']],
-  ] as const)('with %s the result is %s', async (_, share, outcome, copied) => {
+  ])('with %s the result is %s', async (_, share, outcome, copied) => {
     const clipboard: string[] = [];
     withNavigator({ share, clipboard: { writeText: async (t: string) => void clipboard.push(t) } });
     expect(await new WebShare().shareText('https://x.test/')).toBe(outcome);
