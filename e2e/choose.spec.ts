@@ -271,6 +271,18 @@ test.describe('choosing a picture', () => {
     expect([out.width, out.height]).toEqual([8000, 4500]);
   });
 
+  test('closing the file chooser without a choice ends quietly, and the next pick works', async ({ page }) => {
+    await reachHome(page);
+    await openDrawing(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles([]);
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await pickFromGallery(page, { name: 'next.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 200, 100) });
+    await expect(cropper(page)).toBeVisible();
+  });
+
   test('Cancel and the back button leave the cropper without a preview', async ({ page }) => {
     await reachHome(page);
     await openDrawing(page);
