@@ -42,7 +42,7 @@ export function FontSizeSlider({ value, min, max, divisions, labelledBy, onChang
       <div className="font-size-slider-track" aria-hidden="true">
         <div className="font-size-slider-fill" />
         {Array.from({ length: divisions + 1 }, (_, i) => (
-          <span key={i} className="font-size-slider-tick" style={{ left: `${(i / divisions) * 100}%` }} />
+          <span key={i} className="font-size-slider-tick" data-active={i / divisions <= fraction || undefined} style={{ left: `${(i / divisions) * 100}%` }} />
         ))}
       </div>
       {dragging && (
