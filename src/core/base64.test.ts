@@ -1,22 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { bytesToBase64 } from './base64';
+import { decodeBase64 } from './base64';
 
-describe('bytesToBase64', () => {
+describe('decodeBase64', () => {
   it.each([
-    [[], ''],
-    [[0x4d], 'TQ=='],
-    [[0x4d, 0x61], 'TWE='],
-    [[0x4d, 0x61, 0x6e], 'TWFu'],
-    [[0x00, 0xff, 0xfe, 0x80], 'AP/+gA=='],
-  ])('encodes %j as %s', (input, expected) => {
-    expect(bytesToBase64(new Uint8Array(input))).toBe(expected);
+    ['', []],
+    ['TQ==', [77]],
+    ['TWE=', [77, 97]],
+    ['TWFu', [77, 97, 110]],
+    ['+/8=', [251, 255]],
+  ])('%s decodes', (text, bytes) => {
+    expect([...decodeBase64(text)]).toEqual(bytes);
   });
 
-  it('matches a reference encoder on data larger than one slice, with no line breaks', () => {
-    const bytes = new Uint8Array(200_003);
-    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7919 + (i >> 8)) & 255;
-    const encoded = bytesToBase64(bytes);
-    expect(encoded).toBe(btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')));
-    expect(encoded).not.toMatch(/\s/);
+  it('agrees with the platform decoder on random data', () => {
+    const bytes = Uint8Array.from({ length: 257 }, (_, i) => (i * 97 + 13) & 255);
+    const text = btoa(String.fromCharCode(...bytes));
+    expect(decodeBase64(text)).toEqual(bytes);
+  });
+
+  it.each(['TQ', 'TQ=', 'T*==', 'TW E', 'TQ==TQ==', 'data:image/png;base64,TQ=='])('rejects %s', (text) => {
+    expect(() => decodeBase64(text)).toThrow();
   });
 });

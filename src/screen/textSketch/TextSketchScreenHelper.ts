@@ -1,5 +1,5 @@
 import { SnackBar } from '../../app/helper/SnackBar';
-import { bytesToBase64 } from '../../core/base64';
+import { bytesToBase64 } from '../../core/base64Encode';
 import { logError } from '../../framework/log';
 import { fontLoaderSlot } from '../../platform/fonts';
 import { CaptureTooLargeError, type CaptureController } from '../../platform/viewCapture';
