@@ -84,7 +84,7 @@ test.describe('text to image', () => {
       await expect(fontTile(page, family)).toHaveAttribute('aria-pressed', 'false');
       await expect(fontTile(page, family)).toHaveText('HELLO');
     }
-    expect(await preview(page).evaluate((el) => [el.offsetWidth, el.offsetHeight])).toEqual([0, 0]);
+    expect(await preview(page).evaluate((el) => { const r = el.getBoundingClientRect(); return [r.width, r.height]; })).toEqual([0, 0]);
 
     await convert(page).click();
     await page.waitForTimeout(300);

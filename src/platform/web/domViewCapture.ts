@@ -1,4 +1,4 @@
-import { captureSize, type CaptureTarget, type ViewCapture } from '../viewCapture';
+import { captureSize, CaptureTooLargeError, type CaptureTarget, type ViewCapture } from '../viewCapture';
 import { embeddedFonts, type FaceProbe } from './embeddedFonts';
 
 /** The measure a capture leaves in the performance timeline. */
@@ -47,14 +47,15 @@ export class DomViewCapture implements ViewCapture {
     canvas.width = size.width;
     canvas.height = size.height;
     const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas is available');
+    // Within the limits a canvas can still fail for want of memory; that is a size problem too.
+    if (!context) throw new CaptureTooLargeError(size.width, size.height);
     context.drawImage(image, 0, 0, rect.width, rect.height, 0, 0, rect.width * pixelRatio, rect.height * pixelRatio);
 
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     // Let the browser free the pixels now rather than at the next collection.
     canvas.width = 0;
     canvas.height = 0;
-    if (!blob) return null;
+    if (!blob) throw new CaptureTooLargeError(size.width, size.height);
     const bytes = new Uint8Array(await blob.arrayBuffer());
     performance.measure(CAPTURE_MEASURE, { start, end: performance.now() });
     return bytes;
