@@ -15,7 +15,6 @@ export class DocumentFontLoader implements FontLoader {
         timer = setTimeout(() => reject(new Error(`timed out loading ${family}`)), LOAD_TIMEOUT_MS);
       });
       await Promise.race([document.fonts.load(font, sample), timeout]);
-      await document.fonts.ready;
       return true;
     } catch (error) {
       logError('Error loading font: ', error);

@@ -6,7 +6,7 @@ interface Props {
   min: number;
   max: number;
   divisions: number;
-  labelledBy: string;
+  label: string;
   onChange: (value: number) => void;
 }
 
@@ -14,7 +14,7 @@ interface Props {
  * A discrete slider that may start between its stops: the native range runs free (step "any")
  * and every move is snapped here, so the first move lands on a stop.
  */
-export function FontSizeSlider({ value, min, max, divisions, labelledBy, onChange }: Props) {
+export function FontSizeSlider({ value, min, max, divisions, label, onChange }: Props) {
   const [dragging, setDragging] = useState(false);
   const fraction = (value - min) / (max - min);
   const change = (next: number) => {
@@ -36,7 +36,7 @@ export function FontSizeSlider({ value, min, max, divisions, labelledBy, onChang
     e.preventDefault();
     change(next());
   };
-  const label = String(Math.round(value));
+  const shown = String(Math.round(value));
   return (
     <div className="font-size-slider" style={{ '--fraction': fraction } as CSSProperties}>
       <div className="font-size-slider-track" aria-hidden="true">
@@ -47,7 +47,7 @@ export function FontSizeSlider({ value, min, max, divisions, labelledBy, onChang
       </div>
       {dragging && (
         <div className="font-size-slider-bubble" aria-hidden="true">
-          {label}
+          {shown}
         </div>
       )}
       <input
@@ -56,8 +56,8 @@ export function FontSizeSlider({ value, min, max, divisions, labelledBy, onChang
         max={max}
         step="any"
         value={value}
-        aria-labelledby={labelledBy}
-        aria-valuetext={label}
+        aria-label={label}
+        aria-valuetext={shown}
         onChange={(e) => change(snapToStop(Number(e.target.value), min, max, divisions))}
         onKeyDown={onKeyDown}
         onPointerDown={() => setDragging(true)}

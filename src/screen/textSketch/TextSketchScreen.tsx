@@ -55,12 +55,9 @@ export function TextSketchScreen() {
           min={fontSizeMin}
           max={fontSizeMax}
           divisions={fontSizeDivisions}
-          labelledBy="text-size-label"
+          label="Select Text Size"
           onChange={(v) => helper.onFontSizeChanged(v)}
         />
-        <span id="text-size-label" hidden>
-          Select Text Size
-        </span>
 
         <AppText as="h2" text="Select Font" fontWeight={700} className="text-sketch-label" style={{ display: 'block' }} />
         <div className="text-sketch-fonts">
