@@ -33,7 +33,7 @@ export function CreationVideoCell({ video, thumbnailPath, selectionMode, selecte
         <AppImageAsset image={thumbnailPath} isFile fit="cover" width="100%" height="100%" alt="" />
       ) : (
         <span className="creation-cell-placeholder">
-          <AppImageAsset image="assets/icons/ic_video.svg" color={AppColors.neutralGrey} width={34} height={34} />
+          <AppImageAsset image="assets/icons/ic_video.svg" width={44} height={44} alt="" />
         </span>
       )}
       {selectionMode && (
