@@ -1,5 +1,6 @@
 import { AppColors } from '../../app/constant/AppColors';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
+import { fileNameOf } from '../../platform/fileStore';
 import type { VideoFile } from './CreationScreenHelper';
 import { recordingLabel } from './recordingLabel';
 import { useLongPress } from './useLongPress';
@@ -22,6 +23,7 @@ export function CreationVideoCell({ video, thumbnailPath, selectionMode, selecte
       aria-label={recordingLabel(video.lastModified)}
       aria-pressed={selectionMode ? selected : undefined}
       aria-description={selectionMode ? undefined : 'Long press to select'}
+      data-file={fileNameOf(video.path)}
       data-thumbnail={thumbnailPath ? 'yes' : 'no'}
       {...handlers}
       onClick={() => {
