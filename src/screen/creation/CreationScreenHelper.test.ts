@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CreationController } from '../../controller/CreationController';
 import { DAY_MS } from '../../core/recordingAge';
 import { setLogSink, type LogSink } from '../../framework/log';
+import { deviceInfoSlot } from '../../platform/deviceInfo';
+import { FakeDeviceInfo } from '../../platform/fake/fakeDeviceInfo';
+import { FakePermissions } from '../../platform/fake/fakePermissions';
+import { permissionSlot } from '../../platform/permissions';
 import { FakeFileShare } from '../../platform/fake/fakeFileShare';
 import { FakeThumbnailGenerator } from '../../platform/fake/fakeThumbnailGenerator';
 import { MemoryFileStore } from '../../platform/fake/memoryFileStore';
@@ -51,8 +55,8 @@ function put(name: string, modified = NOW - MIN): string {
   return path;
 }
 
-async function open(deps: Partial<CreationScreenDeps> = {}): Promise<CreationScreenHelper> {
-  const helper = new CreationScreenHelper(controller, {
+function baseDeps(): CreationScreenDeps {
+  return {
     fileStore: fs,
     thumbnails: thumbs,
     fileShare: share,
@@ -61,8 +65,11 @@ async function open(deps: Partial<CreationScreenDeps> = {}): Promise<CreationScr
     showStandardSnackbar: (title, message) => snackbars.push({ title, message }),
     showErrorSnackbar: (message) => errors.push(message),
     isDevBuild: true,
-    ...deps,
-  });
+  };
+}
+
+async function open(deps: Partial<CreationScreenDeps> = {}): Promise<CreationScreenHelper> {
+  const helper = new CreationScreenHelper(controller, { ...baseDeps(), ...deps });
   await helper.loading;
   return helper;
 }
@@ -94,6 +101,29 @@ describe('loading the recordings folder', () => {
     expect(helper.videoFiles).toEqual([]);
     expect(thumbs.requests).toEqual([]);
     expect(controller.refreshes).toBe(0);
+  });
+
+  it.each([
+    [33, 'videos'],
+    [32, 'storage'],
+  ] as const)('asks the permission service (API %i: %s) and reads no folder when it is refused', async (level, asked) => {
+    const permissions = new FakePermissions();
+    permissions.statuses.set(asked, 'denied');
+    permissionSlot.set(permissions);
+    deviceInfoSlot.set(new FakeDeviceInfo(level));
+    try {
+      put('1.mp4');
+      const deps: Partial<CreationScreenDeps> = baseDeps();
+      delete deps.requestPermission;
+      const helper = new CreationScreenHelper(controller, deps);
+      await helper.loading;
+      expect(permissions.requested).toEqual([asked]);
+      expect(helper.videoFiles).toEqual([]);
+      expect(controller.refreshes).toBe(0);
+    } finally {
+      permissionSlot.reset();
+      deviceInfoSlot.reset();
+    }
   });
 
   it('loads nothing when the recordings folder does not exist, and does not create it', async () => {

@@ -4,6 +4,7 @@ import { ageGroupOf } from '../../core/recordingAge';
 import { devLog, logError } from '../../framework/log';
 import { fileShareSlot, type FileShareService } from '../../platform/fileShare';
 import { fileNameOf, fileStoreSlot, joinPath, type FileStore } from '../../platform/fileStore';
+import { PermissionService } from '../../service/PermissionService';
 import { thumbnailSlot, type ThumbnailGenerator } from '../../platform/thumbnails';
 
 /** A recording: a file in the recordings folder, with the modification time read when it was listed. */
@@ -35,17 +36,12 @@ const THUMBNAIL_SETTINGS = {
   quality: 25,
 } as const;
 
-/** The browser hands the app its own files without asking; there is no media permission to request. */
-async function requestRecordingsAccess(): Promise<boolean> {
-  return true;
-}
-
 function defaultDeps(): CreationScreenDeps {
   return {
     fileStore: fileStoreSlot.get(),
     thumbnails: thumbnailSlot.get(),
     fileShare: fileShareSlot.get(),
-    requestPermission: requestRecordingsAccess,
+    requestPermission: () => PermissionService.instance.requestStorageOrMediaPermission(),
     now: () => Date.now(),
     showStandardSnackbar: (title, message) => SnackBar.showStandard(title, message),
     showErrorSnackbar: (message) => SnackBar.showError(message),
