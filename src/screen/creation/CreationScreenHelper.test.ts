@@ -160,6 +160,15 @@ describe('thumbnails', () => {
     expect(logs).toContain(`Generating thumbnail for ${a}`);
   });
 
+  it('makes a few at a time, never more than four, and finishes all of them before grouping', async () => {
+    for (let i = 0; i < 11; i++) put(`${i}.mp4`);
+    const helper = await open();
+    expect(thumbs.maxInFlight).toBe(4);
+    expect(thumbs.requests.map((r) => r.video)).toEqual(paths(helper.videoFiles));
+    expect(helper.thumbnailPaths.size).toBe(11);
+    expect(helper.todayVideos).toHaveLength(11);
+  });
+
   it('writes no trace in a release build', async () => {
     put('1.mp4');
     await open({ isDevBuild: false });

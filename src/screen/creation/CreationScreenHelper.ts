@@ -28,6 +28,8 @@ export interface CreationScreenDeps {
 }
 
 const RECORDINGS_FOLDER = 'Movies';
+/** Thumbnails made at once. */
+const THUMBNAIL_WORKERS = 4;
 const THUMBNAIL_SETTINGS = {
   imageFormat: 'jpeg',
   maxHeight: 0,
@@ -90,18 +92,23 @@ export class CreationScreenHelper {
       if (!external) return;
       const folder = joinPath(external, RECORDINGS_FOLDER);
       if (!(await fs.exists(folder))) return;
-      const found: VideoFile[] = [];
-      for (const entry of await fs.list(folder)) {
+      const candidates = (await fs.list(folder)).filter(
         // Case matters: "clip.MP4" was not written by this app.
-        if (entry.kind !== 'file' || !entry.path.endsWith('.mp4')) continue;
-        try {
-          const stat = await fs.stat(entry.path);
-          found.push({ path: entry.path, lastModified: stat.lastModified });
-        } catch (e) {
-          // Gone between listing and reading, most likely; the others still show.
-          logError('Error reading video: ', e);
-        }
-      }
+        (entry) => entry.kind === 'file' && entry.path.endsWith('.mp4'),
+      );
+      const stats = await Promise.all(
+        candidates.map((entry) =>
+          fs.stat(entry.path).catch((e: unknown) => {
+            // Gone between listing and reading, most likely; the others still show.
+            logError('Error reading video: ', e);
+            return null;
+          }),
+        ),
+      );
+      const found: VideoFile[] = [];
+      stats.forEach((stat, i) => {
+        if (stat) found.push({ path: candidates[i].path, lastModified: stat.lastModified });
+      });
       if (this.disposed) return;
       this.videoFiles = found;
       await this.generateThumbnails();
@@ -114,24 +121,34 @@ export class CreationScreenHelper {
   }
 
   /**
-   * One recording at a time. A recording whose thumbnail cannot be made (corrupt file, full
-   * storage) simply has none; it must not hide the others.
+   * A few recordings at a time: the browser decodes each on its own media thread, so a small
+   * pool makes a long list appear several times sooner than one-by-one. A recording whose
+   * thumbnail cannot be made (corrupt file, full storage) simply has none; it must not hide
+   * the others.
    */
   async generateThumbnails(): Promise<void> {
-    const fs = this.deps.fileStore;
-    for (const video of this.videoFiles) {
-      if (this.disposed) return;
-      if (this.deps.isDevBuild) devLog('Generating thumbnail for ' + video.path);
-      try {
-        const data = await this.deps.thumbnails.thumbnailData({ video: video.path, ...THUMBNAIL_SETTINGS });
-        if (!data) continue;
-        const tmp = await fs.getTemporaryDirectory();
-        const path = joinPath(tmp, fileNameOf(video.path) + '.jpg');
-        await fs.write(path, data);
-        this.thumbnailPaths.set(video, path);
-      } catch (e) {
-        logError('Error generating thumbnail: ', e);
+    const videos = [...this.videoFiles];
+    let next = 0;
+    const worker = async () => {
+      while (next < videos.length && !this.disposed) {
+        await this.generateThumbnail(videos[next++]);
       }
+    };
+    await Promise.all(Array.from({ length: Math.min(THUMBNAIL_WORKERS, videos.length) }, worker));
+  }
+
+  private async generateThumbnail(video: VideoFile): Promise<void> {
+    const fs = this.deps.fileStore;
+    if (this.deps.isDevBuild) devLog('Generating thumbnail for ' + video.path);
+    try {
+      const data = await this.deps.thumbnails.thumbnailData({ video: video.path, ...THUMBNAIL_SETTINGS });
+      if (!data) return;
+      const tmp = await fs.getTemporaryDirectory();
+      const path = joinPath(tmp, fileNameOf(video.path) + '.jpg');
+      await fs.write(path, data);
+      this.thumbnailPaths.set(video, path);
+    } catch (e) {
+      logError('Error generating thumbnail: ', e);
     }
   }
 
