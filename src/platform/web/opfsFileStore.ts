@@ -10,7 +10,7 @@ import {
   type FileStat,
   type FileStore,
 } from '../fileStore';
-import { canAppendInPlace, openInPlaceAppendable } from './opfsSyncAppender';
+import { canAppendInPlace, isUnsupported, openInPlaceAppendable } from './opfsSyncAppender';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -117,7 +117,13 @@ export class OpfsFileStore implements FileStore {
   }
 
   async openAppendable(path: string): Promise<AppendableFile> {
-    if (canAppendInPlace()) return openInPlaceAppendable(path);
+    if (canAppendInPlace()) {
+      try {
+        return await openInPlaceAppendable(path);
+      } catch (e) {
+        if (!isUnsupported(e)) throw e;
+      }
+    }
     const handle = await this.fileHandle(path, true);
     let size = (await handle.getFile()).size;
     let closed = false;

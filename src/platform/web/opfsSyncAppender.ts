@@ -37,8 +37,18 @@ function call(req: Request): Promise<AppendReply & { ok: true }> {
   });
 }
 
+let inPlaceUnsupported = typeof Worker === 'undefined';
+
+/** False once the browser turned out to lack workers or sync access handles. */
 export function canAppendInPlace(): boolean {
-  return typeof Worker !== 'undefined' && 'createSyncAccessHandle' in (globalThis.FileSystemFileHandle?.prototype ?? {});
+  return !inPlaceUnsupported;
+}
+
+/** Sync access handles exist only in workers, so the main thread cannot test for them: the worker says. */
+export function isUnsupported(e: unknown): boolean {
+  const name = e instanceof Error ? e.name : '';
+  if (name === 'TypeError' || name === 'NotSupportedError') inPlaceUnsupported = true;
+  return inPlaceUnsupported;
 }
 
 /** An appendable OPFS file written in place by a worker; the file stays locked until closed. */

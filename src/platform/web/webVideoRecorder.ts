@@ -5,7 +5,10 @@ import type { RecordedVideo, VideoRecorderService, VideoRecording } from '../vid
 // A bare "video/mp4" may give VP9 in an MP4 box, which many players refuse: name the codecs.
 const containerChoices = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4;codecs=avc1,opus', 'video/mp4;codecs=avc1'];
 
-/** How often the recorder hands over data (its MP4 writer may still group it in larger fragments). */
+/**
+ * Chromium's MP4 writer hands over data one fragment at a time (a keyframe interval, a few
+ * seconds) whatever the timeslice; asking for data in between breaks the fragments' timestamps.
+ */
 const TIMESLICE_MS = 1000;
 
 export function chooseContainer(isSupported: (type: string) => boolean): string | null {
