@@ -25,7 +25,6 @@ export function OptionsBar({ items }: { items: OptionItem[] }) {
             className="tracing-option"
             aria-label={item.label}
             aria-pressed={item.isToggle ? item.isOn : undefined}
-            data-on={item.isOn}
             onClick={item.onTap}
           >
             <AppImageAsset image={item.icon} color={color} width={20} height={20} />
