@@ -1,12 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { reachHome } from './fixtures';
 
+/** Home → a catalogue picture → preview → "Draw With The Camera" → "Draw". */
 async function reachCameraScreen(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.fastForward(5000);
-  await page.getByRole('button', { name: 'DEVCAM' }).click();
+  await reachHome(page);
+  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
+  await expect(page.locator('[data-route="/preview"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Start Drawing' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose One Option' });
+  await sheet.getByRole('radio', { name: /Draw With The Camera/ }).click();
+  await sheet.getByRole('button', { name: 'Draw', exact: true }).click();
   await expect(page.locator('[data-route="/sketchDrawing"]')).toBeVisible();
 }
 
@@ -101,7 +106,7 @@ test.describe('camera tracing', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
     const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
-    await expect(page.locator('.tracing-overlay')).toBeVisible();
+    await expect(page.locator('.tracing-overlay').getByRole('img', { name: 'Picture to trace' })).toBeVisible();
     for (const name of ['Zoom', 'Flash', 'Flip', 'record', 'Rotate', 'Lock', 'Reset']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('ready.png') });
 
