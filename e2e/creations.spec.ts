@@ -68,39 +68,46 @@ const cells = (page: Page) => screen(page).locator('.creation-cell');
 const footerDelete = (page: Page) => screen(page).locator('.creation-actions').getByRole('button', { name: 'Delete' });
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Delete' });
 
-test('two takes show under "Today" with thumbnails; long press, cancel, delete one, then delete all', async ({ page }) => {
+/** Home → a catalogue picture → preview → "Draw With The Camera" → "Draw". */
+async function reachCameraScreen(page: Page): Promise<void> {
   await reachHome(page);
-  const first = Date.now();
-  const names = [`${first}.mp4`, `${first + 1500}.mp4`];
-  await storeRecordings(page, [
-    { name: names[0], bytes: clips[0] },
-    { name: names[1], bytes: clips[1] },
-    { name: 'notes.txt', bytes: [1, 2, 3] },
-    { name: 'foreign.MP4', bytes: clips[0] },
-  ]);
-  await openCreation(page);
+  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
+  await expect(page.locator('[data-route="/preview"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Start Drawing' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose One Option' });
+  await sheet.getByRole('radio', { name: /Draw With The Camera/ }).click();
+  await sheet.getByRole('button', { name: 'Draw', exact: true }).click();
+  await expect(page.locator('[data-route="/sketchDrawing"]')).toBeVisible();
+}
 
-  await expect(screen(page).getByRole('heading', { name: 'Today' })).toBeVisible();
-  await expect(screen(page).getByRole('heading', { name: 'Yesterday' })).toHaveCount(0);
-  await expect(cells(page)).toHaveCount(2);
-  const thumbs = cells(page).locator('img');
-  await expect(thumbs).toHaveCount(2);
-  for (const img of await thumbs.all()) {
-    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(128);
-    expect(await img.evaluate((el: HTMLImageElement) => el.naturalHeight)).toBe(96);
+async function recordTake(page: Page): Promise<void> {
+  await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+  await page.getByRole('button', { name: 'record', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'record', exact: true }).click();
+  await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+  await expect(page.getByRole('status')).toHaveCount(0);
+}
+
+async function backTo(page: Page, route: string): Promise<void> {
+  for (let i = 0; i < 4 && !(await page.locator(`[data-route="${route}"]`).isVisible()); i++) {
+    await page.locator('.nav-page:not([style*="display: none"])').last().getByRole('button', { name: 'Back' }).first().click();
   }
-  // Each thumbnail is a JPEG named after its recording in the temporary folder.
-  const jpegHeads = await page.evaluate(async (names) => {
-    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
-    return Promise.all(
-      names.map(async (n) => [...new Uint8Array(await (await (await tmp.getFileHandle(`${n}.jpg`)).getFile()).slice(0, 3).arrayBuffer())]),
-    );
-  }, names);
-  expect(jpegHeads).toEqual([
-    [0xff, 0xd8, 0xff],
-    [0xff, 0xd8, 0xff],
-  ]);
+  await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+}
 
+async function expectThumbnails(page: Page, count: number, width: number, height: number): Promise<void> {
+  const thumbs = cells(page).locator('img');
+  await expect(thumbs).toHaveCount(count);
+  for (const img of await thumbs.all()) {
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(width);
+    expect(await img.evaluate((el: HTMLImageElement) => el.naturalHeight)).toBe(height);
+  }
+}
+
+/** Long press, cancel, delete one, then "Select All" and "Delete" down to the empty screen. */
+async function selectCancelDeleteOneThenAll(page: Page, others: string[]): Promise<void> {
   // Outside selection mode a tap does nothing.
   await cells(page).first().tap();
   await expect(footerDelete(page)).toHaveCount(0);
@@ -129,7 +136,7 @@ test('two takes show under "Today" with thumbnails; long press, cancel, delete o
   await expect(cells(page)).toHaveCount(1);
   await expect(cells(page).first()).toHaveAttribute('data-file', kept!);
   await expect(footerDelete(page)).toHaveCount(0);
-  expect(await recordingNames(page)).toEqual([kept, 'foreign.MP4', 'notes.txt'].sort());
+  expect(await recordingNames(page)).toEqual([kept!, ...others].sort());
   // The confirmation covers the top bar for its three seconds.
   await expect(page.getByRole('status')).toHaveCount(0);
 
@@ -139,9 +146,64 @@ test('two takes show under "Today" with thumbnails; long press, cancel, delete o
   await dialog(page).getByRole('button', { name: 'Delete' }).click();
   await expect(screen(page).getByText('No videos found')).toBeVisible();
   await expect(screen(page).getByRole('button', { name: 'Deselect All' })).toBeVisible();
-  expect(await recordingNames(page)).toEqual(['foreign.MP4', 'notes.txt']);
+  expect(await recordingNames(page)).toEqual([...others].sort());
+  await expect(page.getByRole('status')).toHaveCount(0);
   await screen(page).getByRole('button', { name: 'Deselect All' }).click();
   await expect(screen(page).getByRole('button', { name: 'Select All' })).toBeVisible();
+}
+
+test('two takes recorded on the camera screen show under "Today" with thumbnails, and can be deleted', async ({ page }) => {
+  test.setTimeout(120_000);
+  await reachCameraScreen(page);
+  await recordTake(page);
+  await recordTake(page);
+  await backTo(page, '/home');
+  await openCreation(page);
+
+  await expect(screen(page).getByRole('heading', { name: 'Today' })).toBeVisible();
+  await expect(cells(page)).toHaveCount(2);
+  const size = await page.evaluate(async () => {
+    const movies = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('external')).getDirectoryHandle('Movies');
+    for await (const [, handle] of (movies as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const v = document.createElement('video');
+      v.muted = true;
+      v.src = URL.createObjectURL(await handle.getFile());
+      await new Promise((r) => (v.onloadedmetadata = r));
+      return { w: v.videoWidth, h: v.videoHeight };
+    }
+    return null;
+  });
+  await expectThumbnails(page, 2, Math.min(128, size!.w), Math.round((Math.min(128, size!.w) * size!.h) / size!.w));
+  await selectCancelDeleteOneThenAll(page, []);
+});
+
+test('stored takes: other files are ignored and each thumbnail is a JPEG named after its take', async ({ page }) => {
+  await reachHome(page);
+  const first = Date.now();
+  const names = [`${first}.mp4`, `${first + 1500}.mp4`];
+  await storeRecordings(page, [
+    { name: names[0], bytes: clips[0] },
+    { name: names[1], bytes: clips[1] },
+    { name: 'notes.txt', bytes: [1, 2, 3] },
+    { name: 'foreign.MP4', bytes: clips[0] },
+  ]);
+  await openCreation(page);
+
+  await expect(screen(page).getByRole('heading', { name: 'Today' })).toBeVisible();
+  await expect(screen(page).getByRole('heading', { name: 'Yesterday' })).toHaveCount(0);
+  await expect(cells(page)).toHaveCount(2);
+  await expectThumbnails(page, 2, 128, 96);
+  const jpegHeads = await page.evaluate(async (names) => {
+    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+    return Promise.all(
+      names.map(async (n) => [...new Uint8Array(await (await (await tmp.getFileHandle(`${n}.jpg`)).getFile()).slice(0, 3).arrayBuffer())]),
+    );
+  }, names);
+  expect(jpegHeads).toEqual([
+    [0xff, 0xd8, 0xff],
+    [0xff, 0xd8, 0xff],
+  ]);
+  await selectCancelDeleteOneThenAll(page, ['foreign.MP4', 'notes.txt']);
 });
 
 test('the dialog closes by its close button and by a tap outside; a tap unselects the last one', async ({ page }) => {
