@@ -1,4 +1,5 @@
 import { accentGradient, AppColors } from '../../app/constant/AppColors';
+import { AppLoader } from '../../app/views/AppLoader';
 import { AppButton } from '../../app/views/AppButton';
 import { AppIconButton } from '../../app/views/AppIconButton';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
@@ -62,7 +63,11 @@ export function CreationScreen() {
         </span>
       </header>
 
-      {helper.videoFiles.length === 0 ? (
+      {helper.isLoading ? (
+        <div className="creation-loading">
+          <AppLoader />
+        </div>
+      ) : helper.videoFiles.length === 0 ? (
         <div className="creation-empty">
           <AppImageAsset image="assets/icons/ic_no_data.svg" width={140} height={140} alt="" />
           <AppText text="No videos found" fontWeight={500} fontSize={16} color="#6B6B6B" style={{ marginTop: 20 }} />

@@ -78,6 +78,28 @@ const paths = (videos: VideoFile[]) => videos.map((v) => v.path);
 const names = (videos: VideoFile[]) => videos.map((v) => v.path.split('/').pop());
 
 describe('loading the recordings folder', () => {
+  it('is loading, with empty lists, until the thumbnails are made', async () => {
+    put('1.mp4');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const realGenerate = thumbs.thumbnailData.bind(thumbs);
+    thumbs.thumbnailData = async (request) => {
+      await held;
+      return realGenerate(request);
+    };
+    const helper = new CreationScreenHelper(controller, baseDeps());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(helper.isLoading).toBe(true);
+    expect(helper.todayVideos).toEqual([]);
+    helper.selectAllVideos();
+    expect(helper.selectedVideos).toEqual([]);
+    expect(controller.refreshes).toBe(0);
+    release();
+    await helper.loading;
+    expect(helper.isLoading).toBe(false);
+    expect(helper.todayVideos).toHaveLength(1);
+  });
+
   it('lists only files ending in lower-case ".mp4", in listing order, without entering subfolders', async () => {
     put('100.mp4');
     put('200.MP4');
@@ -90,17 +112,19 @@ describe('loading the recordings folder', () => {
     expect(names(helper.videoFiles)).toEqual(['100.mp4', '400.mp4']);
     expect(names(helper.todayVideos)).toEqual(['100.mp4', '400.mp4']);
     expect(controller.refreshes).toBe(1);
+    expect(helper.isLoading).toBe(false);
   });
 
   it.each([
     ['the permission is refused', () => ({ requestPermission: async () => false })],
     ['there is no external storage', () => ((fs.externalDir = null), {})],
-  ])('loads nothing and does not refresh when %s', async (_name, setup) => {
+  ])('loads nothing when %s, and ends its loading state', async (_name, setup) => {
     put('100.mp4');
     const helper = await open(setup());
     expect(helper.videoFiles).toEqual([]);
     expect(thumbs.requests).toEqual([]);
-    expect(controller.refreshes).toBe(0);
+    expect(helper.isLoading).toBe(false);
+    expect(controller.refreshes).toBe(1);
   });
 
   it.each([
@@ -119,7 +143,6 @@ describe('loading the recordings folder', () => {
       await helper.loading;
       expect(permissions.requested).toEqual([asked]);
       expect(helper.videoFiles).toEqual([]);
-      expect(controller.refreshes).toBe(0);
     } finally {
       permissionSlot.reset();
       deviceInfoSlot.reset();
@@ -131,7 +154,6 @@ describe('loading the recordings folder', () => {
     const helper = await open();
     expect(helper.videoFiles).toEqual([]);
     expect(await fs.exists(MOVIES)).toBe(false);
-    expect(controller.refreshes).toBe(0);
   });
 
   it('an empty folder, or one holding only other files, gives no recordings', async () => {

@@ -60,6 +60,8 @@ export class CreationScreenHelper {
   yesterdayVideos: VideoFile[] = [];
   lastWeekVideos: VideoFile[] = [];
 
+  /** Until the first load ends; "No videos found" would be untrue while it runs. */
+  isLoading = true;
   isDeleting = false;
   isSharing = false;
   /** The first load, started by the constructor. */
@@ -86,6 +88,7 @@ export class CreationScreenHelper {
 
   async loadVideos(): Promise<void> {
     const fs = this.deps.fileStore;
+    this.isLoading = true;
     try {
       if (!(await this.deps.requestPermission())) return;
       const external = await fs.getExternalStorageDirectory();
@@ -114,9 +117,12 @@ export class CreationScreenHelper {
       await this.generateThumbnails();
       if (this.disposed) return;
       this.groupVideosByDate();
-      this.controller.refresh();
     } catch (e) {
       logError('Error loading videos: ', e);
+    } finally {
+      // Also when nothing was found: the screen stops showing that it is looking.
+      this.isLoading = false;
+      this.controller.refresh();
     }
   }
 
@@ -179,6 +185,8 @@ export class CreationScreenHelper {
   }
 
   selectAllVideos(): void {
+    // The list is not on screen yet; nothing to select from.
+    if (this.isLoading) return;
     if (this.selectedVideos.length === this.videoFiles.length) {
       this.isAllSelected = false;
       this.selectedVideos = [];
