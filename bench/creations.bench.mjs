@@ -22,12 +22,12 @@ function makeClip() {
   }
 }
 
+// The real clock throughout (the splash's five seconds are waited out): a faked clock would
+// also fake the frame callbacks and the page's performance.now that the timing relies on.
 async function reachHome(page, baseURL) {
-  await page.clock.install();
   await page.goto(baseURL);
   await page.getByText('Lumetra App').waitFor();
-  await page.clock.fastForward(5000);
-  await page.locator('[data-route="/onboarding"]').waitFor();
+  await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
   const finish = page.getByRole('button', { name: "Let's Started" });
   for (let i = 0; i < 5 && !(await finish.isVisible()); i++) {
     await page.getByRole('button', { name: 'Next' }).click({ timeout: 2000 }).catch(() => undefined);
