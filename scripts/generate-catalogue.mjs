@@ -105,8 +105,9 @@ function main() {
     `${JSON.stringify(
       {
         credits: [
-          'Catalogue pictures: OpenMoji (openmoji.org), CC BY-SA 4.0. Outline layer only, rendered as PNG.',
-          'Icons: Lucide (lucide.dev), ISC',
+          'Catalogue pictures: OpenMoji (openmoji.org), CC BY-SA 4.0',
+          'Icons: Lucide, ISC',
+          'Drawings in the illustrations: adapted from OpenMoji (openmoji.org), CC BY-SA 4.0',
         ],
       },
       null,
