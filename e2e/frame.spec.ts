@@ -22,6 +22,20 @@ async function swipe(page: Page, fromX: number, toX: number, y = 300): Promise<v
   await cdp.detach();
 }
 
+/** Holds a running clock just ahead of the page's present time. */
+async function pauseClock(page: Page): Promise<void> {
+  for (const ahead of [50, 250, 1000]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch {
+      // The page's time ran past the target while we asked: aim further ahead.
+    }
+  }
+  throw new Error('could not pause the clock');
+}
+
 async function openOnboarding(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
@@ -30,13 +44,21 @@ async function openOnboarding(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
 }
 
+/** Waits for the slide to the page to end: its title stands at the left edge. */
+async function settledOn(page: Page, title: string): Promise<void> {
+  await expect.poll(async () => Math.round((await pageTitle(page, title).boundingBox())?.x ?? -1)).toBe(0);
+}
+
 const onboarding = (page: Page) => page.locator('.onboarding');
 const activeDot = (page: Page) => page.locator('.onboarding-dot[data-active="true"]');
 const pageTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 
 test.describe('start-up road', () => {
   test('splash, then an onboarding that advances by itself, then home; back from home leaves the app', async ({ page }) => {
-    await page.clock.install();
+    // The clock is held from the start, so the timers only move when the test says so.
+    const start = new Date('2026-06-01T10:00:00Z').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto('/');
     const title = page.getByText('Lumetra App');
     await expect(title).toBeVisible();
@@ -53,8 +75,11 @@ test.describe('start-up road', () => {
     await page.clock.runFor(4000);
     await expect(page.locator('[data-route="/"]')).toBeVisible();
     await page.clock.runFor(1100);
-    await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
+    // The next screen's code arrives in real time; let it settle, then hold the clock again.
+    await page.clock.resume();
+    await expect(page.locator('[data-route="/onboarding"] .onboarding')).toBeVisible();
     await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+    await pauseClock(page);
 
     await expect(pageTitle(page, 'Canvas Draw')).toBeInViewport();
     await expect(onboarding(page)).toHaveAttribute('data-current-page', '0');
@@ -67,12 +92,14 @@ test.describe('start-up road', () => {
     await expect(pageTitle(page, 'Sketch Category')).toBeInViewport();
     await expect(page.locator('.onboarding-dot').nth(1)).toHaveAttribute('data-active', 'true');
     await expect(page.locator('.onboarding-dot').nth(1)).toHaveCSS('background-color', 'rgb(143, 0, 255)');
+    await settledOn(page, 'Sketch Category');
     await shot(page, 'onboarding-1');
 
     await page.clock.runFor(3000);
     await expect(onboarding(page)).toHaveAttribute('data-current-page', '2');
     await expect(pageTitle(page, 'Zoom In Zoom Out Image')).toBeInViewport();
     await expect(page.getByRole('button', { name: "Let's Started" })).toBeVisible();
+    await settledOn(page, 'Zoom In Zoom Out Image');
     await shot(page, 'onboarding-2');
 
     // It rests on the last page: no automatic move to home.
@@ -135,6 +162,7 @@ test.describe('start-up road', () => {
     expect(frame!.width).toBeLessThan(frame!.height);
     await expect(page.locator('.nav-page').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page.locator('html')).toHaveCSS('color-scheme', 'light only');
+    await shot(page, 'landscape-dark');
     // A larger default font size (the browser's text-size setting) does not change our sizes.
     await page.addStyleTag({ content: 'html { font-size: 32px !important; }' });
     await expect(page.getByText('Lumetra App')).toHaveCSS('font-size', '40px');
@@ -145,7 +173,8 @@ test.describe('with the home top bar', () => {
   test.fixme(!homeTopBarReady, 'needs the home screen with its "Menu" and "Help" top bar');
 
   const openDrawer = async (page: Page) => {
-    await page.getByRole('button', { name: 'Menu' }).click();
+    // The drawer stays open under a web page opened from it.
+    if (!(await page.getByRole('dialog').isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('dialog');
     await expect(drawer).toBeVisible();
     return drawer;
@@ -226,7 +255,13 @@ test.describe('with the home top bar', () => {
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-route="/webView"]')).toHaveCount(0);
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
+    await expect(page.getByRole('dialog')).toBeVisible();
     expect(await themeColor(page)).toBe('#ffffff');
+
+    // Then Terms & Conditions from the same drawer: its own title over the same page.
+    await openWebPage(page, 'Terms & Conditions');
+    await expect(screen.getByRole('heading', { level: 1, name: 'Terms & Conditions' })).toBeVisible();
+    await expect(webFrame(page).getByRole('heading', { name: 'Terms & Conditions', level: 1 })).toBeInViewport();
   });
 
   test('Terms & Conditions opens the same page at its own section, under its own title', async ({ page }) => {
@@ -279,9 +314,13 @@ test.describe('with the home top bar', () => {
 
   test('offline, the page reports the failure instead of loading for ever', async ({ page, context }) => {
     await reachHome(page);
-    // Nothing of ours is cached in this fresh profile's frame request, so the load truly fails.
-    await context.setOffline(true);
+    // Open it once online so the screen's own code is loaded; then the page itself fails.
     await openWebPage(page, 'Privacy Policy');
+    await expect(loader(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await context.setOffline(true);
+    await openWebPage(page, 'Terms & Conditions');
     await expect(snackbar(page)).toContainText('No internet connection');
     await expect(loader(page)).toHaveCount(0);
     await context.setOffline(false);
