@@ -6,11 +6,24 @@ const shot = (name: string) => `test-results/screens/choose-${name}.png`;
 /** After a reload the app starts afresh: splash, onboarding, home. */
 async function walkToHomeAfterReload(page: Page): Promise<void> {
   await page.reload();
+  await expect(page.getByText('Lumetra App')).toBeVisible();
   await page.clock.fastForward(5000);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: "Let's Started" }).click();
+  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
+  // The onboarding also turns its pages by itself: press whichever label its button shows.
+  const finish = page.getByRole('button', { name: "Let's Started" });
+  for (let i = 0; i < 5 && !(await finish.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Next' }).click({ timeout: 2000 }).catch(() => undefined);
+  }
+  await finish.click();
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
+}
+
+/** The preview shows the cropped file itself. */
+async function expectPreviewOfCrop(page: Page): Promise<void> {
+  const preview = page.locator('[data-route="/preview"]');
+  await expect(preview).toBeVisible();
+  const picture = preview.getByRole('img', { name: 'Picture to trace' });
+  await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 }
 
 /** A JPEG drawn in the page: left half red, right half blue. */
@@ -110,7 +123,7 @@ test.describe('choosing a picture', () => {
     await expect
       .poll(() => strips.first().locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
       .toBe(5);
-    await page.screenshot({ path: shot('home') });
+    await page.screenshot({ path: shot('home'), animations: 'disabled' });
 
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Setting' });
@@ -118,7 +131,7 @@ test.describe('choosing a picture', () => {
     for (const title of ['More App', 'Share App', 'Rate Us', 'Privacy Policy', 'Terms & Conditions']) {
       await expect(drawer.getByRole('button', { name: title })).toBeVisible();
     }
-    await page.screenshot({ path: shot('drawer') });
+    await page.screenshot({ path: shot('drawer'), animations: 'disabled' });
     await drawer.getByRole('button', { name: 'Back' }).click();
     await expect(drawer).toHaveCount(0);
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
@@ -139,7 +152,7 @@ test.describe('choosing a picture', () => {
     await expect(stars.nth(2)).toHaveAttribute('aria-pressed', 'true');
     await expect(stars.nth(0)).toHaveAttribute('aria-pressed', 'true');
     await expect(stars.nth(1)).toHaveAttribute('aria-pressed', 'false');
-    await page.screenshot({ path: shot('category') });
+    await page.screenshot({ path: shot('category'), animations: 'disabled' });
 
     await walkToHomeAfterReload(page);
     await page.getByRole('button', { name: 'Favorite', exact: true }).click();
@@ -151,12 +164,12 @@ test.describe('choosing a picture', () => {
     await expect(favCells.nth(0).getByRole('img')).toHaveAttribute('alt', third!);
     await expect(favCells.nth(1).getByRole('img')).toHaveAttribute('alt', first!);
     await expect(favorites.getByRole('button', { name: 'Favorite' }).first()).toHaveAttribute('aria-pressed', 'true');
-    await page.screenshot({ path: shot('favorites') });
+    await page.screenshot({ path: shot('favorites'), animations: 'disabled' });
 
     await favorites.getByRole('button', { name: 'Favorite' }).first().click();
     await favorites.getByRole('button', { name: 'Favorite' }).first().click();
     await expect(favorites.getByText('No Favorite item')).toBeVisible();
-    await page.screenshot({ path: shot('favorites-empty') });
+    await page.screenshot({ path: shot('favorites-empty'), animations: 'disabled' });
   });
 
   test('the drawing screen shows the picker tiles and a category grid that opens its category', async ({ page }) => {
@@ -170,7 +183,7 @@ test.describe('choosing a picture', () => {
     const boxes = await cells.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ w: r.width, h: r.height, bottom: r.bottom })));
     for (const b of boxes) expect(Math.abs(b.w - b.h)).toBeLessThan(1);
     expect(Math.max(...boxes.map((b) => b.bottom))).toBeLessThanOrEqual(800);
-    await page.screenshot({ path: shot('drawing') });
+    await page.screenshot({ path: shot('drawing'), animations: 'disabled' });
     await drawing.getByRole('button', { name: 'Flower', exact: true }).click();
     await expect(page.locator('[data-route="/category"]').getByRole('heading', { name: 'Flower' })).toBeVisible();
   });
@@ -183,10 +196,11 @@ test.describe('choosing a picture', () => {
     await expect(cropper(page).getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
     await expect(cropper(page).getByRole('radio', { name: 'Original' })).toHaveAttribute('aria-checked', 'true');
     await expect(cropper(page).getByRole('radio')).toHaveText(['4:3', 'Square', 'Original', '3:2', '16:9']);
-    await page.screenshot({ path: shot('cropper') });
+    await page.screenshot({ path: shot('cropper'), animations: 'disabled' });
     await cropper(page).getByRole('button', { name: 'Done' }).click();
-    await expect(page.locator('[data-route="/preview"]')).toBeVisible();
+    await expectPreviewOfCrop(page);
     await expect(cropper(page)).toHaveCount(0);
+    await page.screenshot({ path: shot('preview-of-crop'), animations: 'disabled' });
     const out = await readCroppedFile(page);
     expect(out.head).toEqual([0xff, 0xd8, 0xff]);
     expect([out.width, out.height]).toEqual([640, 480]);
@@ -205,6 +219,26 @@ test.describe('choosing a picture', () => {
     expect([out.width, out.height]).toEqual([400, 400]);
   });
 
+  test('the frame takes any shape: dragging a corner crops just that part', async ({ page }) => {
+    await reachHome(page);
+    await openDrawing(page);
+    await pickFromGallery(page, { name: 'drag.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 600, 600) });
+    const picture = cropper(page).getByRole('img', { name: 'Picture to crop' });
+    const box = (await picture.boundingBox())!;
+    const corner = (await cropper(page).locator('.ReactCrop__drag-handle.ord-se').boundingBox())!;
+    // Pull the bottom-right corner to the middle across, and three quarters down: the left half, taller than wide.
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.75, { steps: 8 });
+    await page.mouse.up();
+    await cropper(page).getByRole('button', { name: 'Done' }).click();
+    await expectPreviewOfCrop(page);
+    const out = await readCroppedFile(page);
+    expect(Math.abs(out.width - 300)).toBeLessThanOrEqual(6);
+    expect(Math.abs(out.height - 450)).toBeLessThanOrEqual(6);
+    expect(isRed(out.left) && isRed(out.right)).toBe(true);
+  });
+
   test('a portrait phone photo stays upright through the crop', async ({ page }) => {
     await reachHome(page);
     await openDrawing(page);
@@ -217,6 +251,24 @@ test.describe('choosing a picture', () => {
     expect([out.width, out.height]).toEqual([48, 64]);
     expect(isRed(out.top)).toBe(true);
     expect(isBlue(out.bottom)).toBe(true);
+  });
+
+  test('an 8000 x 6000 photo is shown downscaled and cropped at full size', async ({ page }) => {
+    test.slow();
+    await reachHome(page);
+    await openDrawing(page);
+    const big = await makeJpeg(page, 8000, 6000);
+    await pickFromGallery(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+    const canvas = cropper(page).getByRole('img', { name: 'Picture to crop' });
+    await expect(canvas).toBeVisible();
+    // The screen gets a copy no bigger than it can show, not the 48-megapixel picture.
+    const drawn = await canvas.evaluate((c) => Math.max((c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height));
+    expect(drawn).toBeLessThanOrEqual(2048);
+    await cropper(page).getByRole('radio', { name: '16:9' }).click();
+    await cropper(page).getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('[data-route="/preview"]')).toBeVisible({ timeout: 30_000 });
+    const out = await readCroppedFile(page);
+    expect([out.width, out.height]).toEqual([8000, 4500]);
   });
 
   test('Cancel and the back button leave the cropper without a preview', async ({ page }) => {
@@ -251,7 +303,7 @@ test.describe('choosing a picture', () => {
       const snackbar = page.getByRole('status');
       await expect(snackbar).toContainText('This file is not a picture that can be opened');
       await expect(cropper(page)).toHaveCount(0);
-      await page.screenshot({ path: shot(`not-a-picture-${file.name}`) });
+      await page.screenshot({ path: shot(`not-a-picture-${file.name}`), animations: 'disabled' });
       // The pick is over: the next one opens the chooser again.
       await pickFromGallery(page, { name: 'ok.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 100, 100) });
       await expect(cropper(page)).toBeVisible();
@@ -263,13 +315,67 @@ test.describe('choosing a picture', () => {
     await page.getByRole('button', { name: 'Photo To Sketch', exact: true }).click();
     const screen = page.locator('[data-route="/photoSketch"]');
     await expect(screen.getByRole('heading', { name: 'Photo To Sketch' })).toBeVisible();
-    await page.screenshot({ path: shot('photo-sketch') });
+    await page.screenshot({ path: shot('photo-sketch'), animations: 'disabled' });
     const chooser = page.waitForEvent('filechooser');
     await screen.getByRole('button', { name: /Image From Camera/ }).click();
     const fc = await chooser;
     expect(await fc.element().getAttribute('capture')).toBe('environment');
     await fc.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 300, 400) });
     await cropper(page).getByRole('button', { name: 'Done' }).click();
-    await expect(page.locator('[data-route="/preview"]')).toBeVisible();
+    await expectPreviewOfCrop(page);
+    await expect(page.locator('[data-route="/preview"]').getByRole('heading', { name: 'Preview' })).toBeVisible();
+    // Back from the preview returns to this screen.
+    await page.goBack();
+    await expect(screen).toBeVisible();
+  });
+
+  test('a camera blocked in the browser opens the sheet that explains the site settings', async ({ page }) => {
+    // This test browser grants the camera to everyone, so it is told to answer as a browser does
+    // after the user tapped "Block".
+    await page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d: PermissionDescriptor) =>
+        d.name === ('camera' as PermissionName) ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d);
+    });
+    await reachHome(page);
+    await openDrawing(page);
+    let chooserOpened = false;
+    page.on('filechooser', () => (chooserOpened = true));
+    await page.getByRole('button', { name: 'Camera' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Allow the camera' });
+    await expect(sheet.getByText(/site settings/)).toBeVisible();
+    await page.screenshot({ path: shot('camera-blocked'), animations: 'disabled' });
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet).toHaveCount(0);
+    // Asking again asks again: nothing is left half-open.
+    await page.getByRole('button', { name: 'Camera' }).click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('[data-route="/drawing"]')).toBeVisible();
+    expect(chooserOpened).toBe(false);
+  });
+
+  test('drawer: "More App" opens the store address, "Share App" copies it where there is no share sheet', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await reachHome(page);
+    await context.route('https://lumetra.app/**', (route) => route.fulfill({ body: 'store page', contentType: 'text/plain' }));
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Setting' });
+    const popup = context.waitForEvent('page');
+    await drawer.getByRole('button', { name: 'More App' }).click();
+    expect((await popup).url()).toBe('https://lumetra.app/');
+    const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
+    test.skip(hasShare, 'this browser has a share sheet');
+    await drawer.getByRole('button', { name: 'Share App' }).click();
+    await expect(page.getByRole('status')).toContainText('copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://lumetra.app/');
+    // The drawer stays open behind its actions, and is still there after the web page.
+    await expect(drawer).toBeVisible();
+    await drawer.getByRole('button', { name: 'Privacy Policy' }).click();
+    const webView = page.locator('[data-route="/webView"]');
+    await expect(webView.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await webView.getByRole('button', { name: 'Back' }).click();
+    await expect(drawer).toBeVisible();
   });
 });
