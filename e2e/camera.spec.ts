@@ -21,6 +21,47 @@ async function startRecording(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 }
 
+/** Keeps every camera stream and wake lock the page obtains, so a test can see them released. */
+async function spyOnCameraAndWakeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { cameraStreams: MediaStream[]; wakeLocks: { released: boolean }[] };
+    w.cameraStreams = [];
+    w.wakeLocks = [];
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await getUserMedia(c);
+      w.cameraStreams.push(stream);
+      return stream;
+    };
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          const s = Object.assign(new EventTarget(), {
+            released: false,
+            async release() {
+              s.released = true;
+            },
+          });
+          w.wakeLocks.push(s);
+          return s;
+        },
+      },
+    });
+  });
+}
+
+/** Ready states of every camera and microphone track the page opened, and the wake locks it holds. */
+function deviceUse(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { cameraStreams: MediaStream[]; wakeLocks: { released: boolean }[] };
+    return {
+      tracks: w.cameraStreams.flatMap((s) => s.getTracks().map((t) => `${t.kind}:${t.readyState}`)).sort(),
+      awake: w.wakeLocks.filter((l) => !l.released).length,
+    };
+  });
+}
+
 /** Recordings in /external/Movies, read back from the app's private file system. */
 async function readRecordings(page: Page): Promise<{ name: string; base64: string }[]> {
   return page.evaluate(async () => {
@@ -147,12 +188,16 @@ test.describe('camera tracing', () => {
     ['the top-bar back', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
   ] as const) {
     test(`leaving with ${how} while recording keeps a playable take`, async ({ page }, testInfo) => {
+      await spyOnCameraAndWakeLock(page);
       await reachCameraScreen(page);
       await startRecording(page);
+      expect(await deviceUse(page)).toEqual({ tracks: ['audio:live', 'video:live'], awake: 1 });
       await expect(clock(page)).toHaveText('00:03', { timeout: 6000 });
       await leave(page);
       await expect(page.locator('[data-route="/sketchDrawing"]')).toHaveCount(0);
       await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+      // Camera, microphone (and with them the torch) and the wake lock are let go.
+      await expect.poll(() => deviceUse(page)).toEqual({ tracks: ['audio:ended', 'video:ended'], awake: 0 });
       const { probe: p } = await savedRecording(page, testInfo.outputPath('left.mp4'));
       expect(p.codecs).toContain('video:h264');
       expect(p.decodeErrors).toBe('');
