@@ -150,6 +150,10 @@ test.describe('camera tracing', () => {
     await expect(page.locator('.tracing-overlay').getByRole('img', { name: 'Picture to trace' })).toBeVisible();
     for (const name of ['Zoom', 'Flash', 'Flip', 'record', 'Rotate', 'Lock', 'Reset']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('ready.png') });
+    // The fake camera has no torch: the switch stays off and nothing else changes.
+    await page.getByRole('button', { name: 'Flash', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await expect(video).toBeVisible();
 
     const started = Date.now();
     await page.getByRole('button', { name: 'record', exact: true }).click();
@@ -219,4 +223,39 @@ test.describe('camera tracing', () => {
     expect(p.decodeErrors).toBe('');
     expect(p.duration).toBeGreaterThan(1);
   });
+
+  for (const [how, script, logged] of [
+    [
+      'camera access refused',
+      () => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      },
+      ['Error initializing camera: NotAllowedError: Permission denied'],
+    ],
+    [
+      'no camera at all',
+      () => {
+        navigator.mediaDevices.enumerateDevices = async () => [];
+      },
+      [],
+    ],
+  ] as const) {
+    test(`with ${how} the screen stays usable and record does nothing`, async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await page.addInitScript(script);
+      await reachCameraScreen(page);
+      await page.waitForTimeout(1500);
+      await expect(page.getByRole('progressbar', { name: 'Starting camera' })).toBeVisible();
+      expect(lines.filter((l) => l.startsWith('Error initializing camera: '))).toEqual(logged);
+      const zoom = page.getByRole('button', { name: 'Zoom', exact: true });
+      await zoom.click();
+      await expect(zoom).toHaveAttribute('aria-pressed', 'true');
+      await page.getByRole('button', { name: 'record', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Flash', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
+      expect(lines.filter((l) => l.startsWith('Error while'))).toEqual([]);
+    });
+  }
 });
