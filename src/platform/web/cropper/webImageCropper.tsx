@@ -5,7 +5,7 @@ import { fileNameOf, fileStoreSlot, TEMPORARY_DIR, joinPath } from '../../fileSt
 import type { CropSettings, CroppedFile, ImageCropper } from '../../imageCropper';
 import type { PickedFile } from '../../mediaPicker';
 import { CropperPage } from './CropperPage';
-import { decodePicture, displayCopy, encodeCrop } from './pictureBitmaps';
+import { openCropSession } from './cropSession';
 
 const CROP_PREFIX = 'crop_';
 const BUSY_DELAY_MS = 250;
@@ -13,19 +13,7 @@ const BUSY_DELAY_MS = 250;
 /** A full-screen cropping step inside the app; the result is a file in the temporary folder. */
 export class WebImageCropper implements ImageCropper {
   async cropImage(source: PickedFile, settings: CropSettings): Promise<CroppedFile | null> {
-    const { full, display } = await withBusyIndicator(async () => {
-      const full = await decodePicture(source.file);
-      try {
-        return { full, display: await displayCopy(full) };
-      } catch (e) {
-        full.close();
-        throw e;
-      }
-    });
-    const release = () => {
-      display.close();
-      full.close();
-    };
+    const session = await withBusyIndicator(() => openCropSession(source.file));
 
     return new Promise<CroppedFile | null>((resolve, reject) => {
       let settled = false;
@@ -36,7 +24,7 @@ export class WebImageCropper implements ImageCropper {
       };
       const save = async (rect: Rect): Promise<void> => {
         const type = settings.compressFormat === 'png' ? 'image/png' : 'image/jpeg';
-        const blob = await encodeCrop(full, rect, type, settings.compressQuality / 100);
+        const blob = await session.crop(rect, type, settings.compressQuality / 100);
         const path = joinPath(TEMPORARY_DIR, `${CROP_PREFIX}${Date.now()}.${settings.compressFormat}`);
         await fileStoreSlot.get().write(path, blob);
         void removeEarlierCrops(path);
@@ -46,8 +34,8 @@ export class WebImageCropper implements ImageCropper {
         'page',
         (close) => (
           <CropperPage
-            display={display}
-            pictureSize={{ width: full.width, height: full.height }}
+            display={session.display}
+            pictureSize={session.picture}
             settings={settings}
             onCancel={close}
             onDone={(rect) =>
@@ -65,7 +53,7 @@ export class WebImageCropper implements ImageCropper {
           label: settings.ui.toolbarTitle,
           barrierDismissible: false,
           onClosed: () => {
-            release();
+            session.close();
             settle(() => resolve(null));
           },
         },
