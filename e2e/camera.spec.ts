@@ -21,6 +21,47 @@ async function startRecording(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 }
 
+/** Keeps every camera stream and wake lock the page obtains, so a test can see them released. */
+async function spyOnCameraAndWakeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { cameraStreams: MediaStream[]; wakeLocks: { released: boolean }[] };
+    w.cameraStreams = [];
+    w.wakeLocks = [];
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await getUserMedia(c);
+      w.cameraStreams.push(stream);
+      return stream;
+    };
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          const s = Object.assign(new EventTarget(), {
+            released: false,
+            async release() {
+              s.released = true;
+            },
+          });
+          w.wakeLocks.push(s);
+          return s;
+        },
+      },
+    });
+  });
+}
+
+/** Ready states of every camera and microphone track the page opened, and the wake locks it holds. */
+function deviceUse(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { cameraStreams: MediaStream[]; wakeLocks: { released: boolean }[] };
+    return {
+      tracks: w.cameraStreams.flatMap((s) => s.getTracks().map((t) => `${t.kind}:${t.readyState}`)).sort(),
+      awake: w.wakeLocks.filter((l) => !l.released).length,
+    };
+  });
+}
+
 /** Recordings in /external/Movies, read back from the app's private file system. */
 async function readRecordings(page: Page): Promise<{ name: string; base64: string }[]> {
   return page.evaluate(async () => {
@@ -109,6 +150,10 @@ test.describe('camera tracing', () => {
     await expect(page.locator('.tracing-overlay').getByRole('img', { name: 'Picture to trace' })).toBeVisible();
     for (const name of ['Zoom', 'Flash', 'Flip', 'record', 'Rotate', 'Lock', 'Reset']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('ready.png') });
+    // The fake camera has no torch: the switch stays off and nothing else changes.
+    await page.getByRole('button', { name: 'Flash', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await expect(video).toBeVisible();
 
     const started = Date.now();
     await page.getByRole('button', { name: 'record', exact: true }).click();
@@ -147,12 +192,16 @@ test.describe('camera tracing', () => {
     ['the top-bar back', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
   ] as const) {
     test(`leaving with ${how} while recording keeps a playable take`, async ({ page }, testInfo) => {
+      await spyOnCameraAndWakeLock(page);
       await reachCameraScreen(page);
       await startRecording(page);
+      expect(await deviceUse(page)).toEqual({ tracks: ['audio:live', 'video:live'], awake: 1 });
       await expect(clock(page)).toHaveText('00:03', { timeout: 6000 });
       await leave(page);
       await expect(page.locator('[data-route="/sketchDrawing"]')).toHaveCount(0);
       await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+      // Camera, microphone (and with them the torch) and the wake lock are let go.
+      await expect.poll(() => deviceUse(page)).toEqual({ tracks: ['audio:ended', 'video:ended'], awake: 0 });
       const { probe: p } = await savedRecording(page, testInfo.outputPath('left.mp4'));
       expect(p.codecs).toContain('video:h264');
       expect(p.decodeErrors).toBe('');
@@ -174,4 +223,39 @@ test.describe('camera tracing', () => {
     expect(p.decodeErrors).toBe('');
     expect(p.duration).toBeGreaterThan(1);
   });
+
+  for (const [how, script, logged] of [
+    [
+      'camera access refused',
+      () => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      },
+      ['Error initializing camera: NotAllowedError: Permission denied'],
+    ],
+    [
+      'no camera at all',
+      () => {
+        navigator.mediaDevices.enumerateDevices = async () => [];
+      },
+      [],
+    ],
+  ] as const) {
+    test(`with ${how} the screen stays usable and record does nothing`, async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await page.addInitScript(script);
+      await reachCameraScreen(page);
+      await page.waitForTimeout(1500);
+      await expect(page.getByRole('progressbar', { name: 'Starting camera' })).toBeVisible();
+      expect(lines.filter((l) => l.startsWith('Error initializing camera: '))).toEqual(logged);
+      const zoom = page.getByRole('button', { name: 'Zoom', exact: true });
+      await zoom.click();
+      await expect(zoom).toHaveAttribute('aria-pressed', 'true');
+      await page.getByRole('button', { name: 'record', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Flash', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
+      expect(lines.filter((l) => l.startsWith('Error while'))).toEqual([]);
+    });
+  }
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { SketchDrawController } from '../../controller/SketchDrawController';
 import { useRouteArgs, useRouteController, useScreenHelper } from '../../framework/hooks';
@@ -18,7 +19,8 @@ export function SketchDrawScreen() {
   devLog('Current screen --> SketchDrawScreenState');
   const args = useRouteArgs();
   const controller = useRouteController(SketchDrawController, () => new SketchDrawController());
-  const helper = useScreenHelper(() => new SketchDrawScreenHelper({ args, refresh: () => controller.refresh() }));
+  const helper = useScreenHelper(() => new SketchDrawScreenHelper({ args, refresh: () => controller.refresh(), deferCameraStart: true }));
+  useEffect(() => helper.startCamera(), [helper]);
   useKeepScreenAwake();
   return (
     <>

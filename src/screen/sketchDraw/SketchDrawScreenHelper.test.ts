@@ -381,3 +381,26 @@ describe('nothing is lost when the screen goes', () => {
     expect(h.isCameraInitialized).toBe(true);
   });
 });
+
+describe('deferred camera start', () => {
+  it('opens the camera only once startCamera is called, and only once', async () => {
+    const h = new SketchDrawScreenHelper({
+      args: {},
+      refresh: () => undefined,
+      windowSize: () => ({ width: 360, height: 800 }),
+      afterFrame: new ManualFrames().schedule,
+      camera,
+      recorder,
+      fileStore: store,
+      pageLifecycle: page,
+      deferCameraStart: true,
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(camera.controllers).toHaveLength(0);
+    h.startCamera();
+    h.startCamera();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(camera.controllers).toHaveLength(1);
+    expect(h.isCameraInitialized).toBe(true);
+  });
+});

@@ -21,6 +21,11 @@ export interface SketchDrawScreenHelperOptions extends OverlayPlacementOptions {
   storagePersistence?: StoragePersistence;
   pageLifecycle?: PageLifecycle;
   now?: () => number;
+  /**
+   * Leave the camera closed until `startCamera` is called. A screen calls it once it is on
+   * screen, so a render that React throws away never opens the camera.
+   */
+  deferCameraStart?: boolean;
 }
 
 /** Camera tracing: the overlay over the live camera, the torch, and recording with pause and resume. */
@@ -48,6 +53,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
   /** The recording call under way; taps that arrive meanwhile are ignored. */
   private pendingCall: Promise<void> | null = null;
   private disposed = false;
+  private cameraStarted = false;
   private stopListeningToCamera: (() => void) | null = null;
   private readonly stopListeningToPage: () => void;
 
@@ -61,6 +67,13 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     this.now = options.now ?? Date.now;
     // A reload or a closed tab: the take is stopped (what is on disk is saved at the next start).
     this.stopListeningToPage = (options.pageLifecycle ?? pageLifecycleSlot.get()).onPageHide(() => this.dispose());
+    if (!options.deferCameraStart) this.startCamera();
+  }
+
+  /** Starts `initializeCamera` once. */
+  startCamera(): void {
+    if (this.cameraStarted || this.disposed) return;
+    this.cameraStarted = true;
     void this.initializeCamera();
   }
 
@@ -83,7 +96,8 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       this.isCameraInitialized = true;
       this.refresh();
     } catch (e) {
-      logError('Error initializing camera: ', e);
+      // Leaving the screen while the camera opens is not a failure.
+      if (!this.disposed) logError('Error initializing camera: ', e);
     }
   }
 
