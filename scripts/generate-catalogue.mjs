@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { outlineLayer } from './openmoji-outline.mjs';
 import { blackRgbaToGreyAlpha, encodePng } from './png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,7 +16,7 @@ const catalogueDir = 'assets/images/catalogue';
 const SIZE = 1024;
 
 // Key order is the order the screens show the categories in.
-export const CATALOGUE = {
+const CATALOGUE = {
   aesthetics: [
     'sparkling-heart', 'red-heart', 'heart-with-ribbon', 'glowing-star', 'crescent-moon', 'rainbow',
     'butterfly', 'sparkles', 'shooting-star', 'crown', 'gem-stone', 'snowflake',
@@ -62,61 +63,8 @@ export const CATALOGUE = {
   ],
 };
 
-const SHAPES = new Set(['path', 'circle', 'rect', 'ellipse', 'use']);
-const isBlack = (c) => c === '#000' || c === '#000000' || c === 'black' || c === 'currentColor';
-
-function parse(body) {
-  const rootNode = { tag: 'root', attrs: {}, children: [] };
-  const stack = [rootNode];
-  const re = /<(\/?)([a-zA-Z]+)((?:\s+[a-zA-Z:-]+="[^"]*")*)\s*(\/?)>/g;
-  let at = 0;
-  for (const m of body.matchAll(re)) {
-    if (body.slice(at, m.index).trim()) throw new Error('unexpected text in emoji body');
-    at = m.index + m[0].length;
-    const [, closing, tag, rawAttrs, selfClosing] = m;
-    if (closing) {
-      stack.pop();
-      continue;
-    }
-    const attrs = {};
-    for (const a of rawAttrs.matchAll(/([a-zA-Z:-]+)="([^"]*)"/g)) attrs[a[1]] = a[2];
-    const node = { tag, attrs, children: [] };
-    stack[stack.length - 1].children.push(node);
-    if (!selfClosing) stack.push(node);
-  }
-  return rootNode;
-}
-
-function serialise(node) {
-  const attrs = Object.entries(node.attrs)
-    .map(([k, v]) => ` ${k}="${v}"`)
-    .join('');
-  if (!node.children.length) return `<${node.tag}${attrs}/>`;
-  return `<${node.tag}${attrs}>${node.children.map(serialise).join('')}</${node.tag}>`;
-}
-
-// Keeps what is drawn in black (the outline layer) and drops the colour fills.
-function outlineOnly(node, inherited) {
-  if (node.tag === 'defs' || node.tag === 'clipPath') return node;
-  const fill = node.attrs.fill ?? inherited.fill;
-  const stroke = node.attrs.stroke ?? inherited.stroke;
-  if (SHAPES.has(node.tag)) {
-    const blackFill = isBlack(fill);
-    const blackStroke = stroke !== undefined && isBlack(stroke);
-    if (!blackFill && !blackStroke) return null;
-    const attrs = { ...node.attrs, fill: blackFill ? '#000' : 'none', stroke: blackStroke ? '#000' : 'none' };
-    delete attrs['fill-opacity'];
-    delete attrs.opacity;
-    return { ...node, attrs };
-  }
-  const children = node.children.map((c) => outlineOnly(c, { fill, stroke })).filter(Boolean);
-  if (!children.length && node.tag !== 'root') return null;
-  return { ...node, children };
-}
-
 function lineArtSvg(body) {
-  const tree = outlineOnly(parse(body), { fill: '#000', stroke: undefined });
-  const inner = tree.children.map(serialise).join('');
+  const inner = outlineLayer(body);
   // Frame the drawing tightly so it fills the picture; strokes reach 1 unit past the path.
   const probe = new Resvg(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 72 72">${inner}</svg>`);
   const box = probe.getBBox();
@@ -157,8 +105,9 @@ function main() {
     `${JSON.stringify(
       {
         credits: [
-          'Catalogue pictures: OpenMoji (openmoji.org), CC BY-SA 4.0. Outline layer only, rendered as PNG.',
-          'Icons: Lucide (lucide.dev), ISC',
+          'Catalogue pictures: OpenMoji (openmoji.org), CC BY-SA 4.0',
+          'Icons: Lucide, ISC',
+          'Drawings in the illustrations: adapted from OpenMoji (openmoji.org), CC BY-SA 4.0',
         ],
       },
       null,

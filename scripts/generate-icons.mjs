@@ -12,7 +12,7 @@ const outDir = join(root, 'public/assets/icons');
 const DARK = '#1E1E1E';
 const WHITE = '#FFFFFF';
 
-// Icons that only ever sit on violet or dark surfaces are white; the rest are dark.
+// Icons whose untinted use sits on violet, pink or camera surfaces are white; the rest are dark.
 const LUCIDE = {
   ic_back: ['arrow-left', DARK],
   ic_drawer: ['menu', DARK],
@@ -24,8 +24,8 @@ const LUCIDE = {
   ic_rate: ['star', DARK],
   ic_privacy: ['shield-check', DARK],
   ic_terms: ['file-text', DARK],
-  ic_gallery: ['images', DARK],
-  ic_camera: ['camera', DARK],
+  ic_gallery: ['images', WHITE],
+  ic_camera: ['camera', WHITE],
   ic_star: ['star', WHITE],
   ic_zoom: ['zoom-in', DARK],
   ic_flip: ['flip-vertical-2', DARK],

@@ -47,7 +47,7 @@ export function capitalizeLabel(key: string): string {
 
 /** A readable name for a catalogue picture, from its file name: ".../red_apple.png" → "Red apple". */
 export function pictureName(reference: string): string {
-  const file = reference.split(/[/?#]/).filter(Boolean).pop() ?? '';
+  const file = reference.split(/[?#]/)[0].split('/').filter(Boolean).pop() ?? '';
   const stem = file.replace(/\.[a-z0-9]+$/i, '').replace(/[_-]+/g, ' ').trim();
   return stem ? capitalizeLabel(stem) : 'Picture';
 }

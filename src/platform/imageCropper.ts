@@ -28,13 +28,7 @@ export interface CroppedFile {
   path: string;
 }
 
-/** The chosen file holds no picture the device can decode. */
-export class NotAPictureError extends Error {
-  constructor(cause?: unknown) {
-    super('The file is not a picture that can be decoded', { cause });
-    this.name = 'NotAPictureError';
-  }
-}
+export { NotAPictureError } from './notAPictureError';
 
 export interface ImageCropper {
   /** The cropped file, or null when the user cancelled. Rejects with NotAPictureError. */

@@ -13,6 +13,7 @@ export interface WebResourceError {
 export interface HttpResponseError {
   statusCode: number;
   statusText: string;
+  /** The address that answered, without its fragment (a path for our own pages). */
   url: string;
 }
 

@@ -117,7 +117,8 @@ export class IframeWebViewController implements WebViewController {
       return;
     }
     if (probe.kind === 'http') {
-      this.delegate.onHttpError?.({ statusCode: probe.statusCode, statusText: probe.statusText, url });
+      const address = sameOrigin ? parsed.pathname + parsed.search : parsed.origin + parsed.pathname + parsed.search;
+      this.delegate.onHttpError?.({ statusCode: probe.statusCode, statusText: probe.statusText, url: address });
     }
 
     this.unhook();

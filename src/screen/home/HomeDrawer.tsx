@@ -23,7 +23,7 @@ export function HomeDrawer({ helper }: { helper: HomeScreenHelper }) {
             <li key={item.title}>
               <button type="button" className="home-drawer-item" onClick={item.onTap}>
                 <span className="home-drawer-item-icon" style={{ background: argbToCss((item.color & 0xffffff) | 0x1a000000) }}>
-                  <AppImageAsset image={item.image} width={22} height={22} />
+                  <AppImageAsset image={item.image} width={22} height={22} color={argbToCss(item.color)} />
                 </span>
                 <AppText text={item.title} fontWeight={500} fontSize={15} style={{ flex: 1, textAlign: 'left' }} />
                 <span className="home-drawer-item-next">

@@ -18,10 +18,10 @@ const steps = [
 export function HowToUseScreen() {
   devLog('Current screen --> HowToUseScreenState');
 
-  const buildStepView = (picture: string, text: string, index: number) => (
+  const buildStepView = (picture: string, text: string) => (
     <li key={picture} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {/* Shown at its own size, but never wider than the column. */}
-      <AppImageAsset image={picture} alt={`Step ${index + 1}`} style={{ maxWidth: '100%', height: 'auto' }} />
+      <AppImageAsset image={picture} alt="" style={{ maxWidth: '100%', height: 'auto' }} />
       <div style={{ height: 10 }} />
       <AppText as="p" text={text} fontSize={14} style={{ padding: '0 5px', lineHeight: 1.45 }} />
       <div style={{ height: 30 }} />
@@ -35,7 +35,7 @@ export function HowToUseScreen() {
         aria-label="Steps"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: '0 12px', listStyle: 'none' }}
       >
-        {steps.map((s, i) => buildStepView(s.picture, s.text, i))}
+        {steps.map((s) => buildStepView(s.picture, s.text))}
       </ol>
     </>
   );

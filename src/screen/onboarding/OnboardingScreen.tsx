@@ -11,6 +11,8 @@ import { EmblaPagerSurface } from './EmblaPagerSurface';
 import { OnBoardingScreenHelper } from './OnBoardingScreenHelper';
 import './onboarding.css';
 
+const textSpacing = { padding: '0 12px', lineHeight: 1.35 } as const;
+
 export function OnboardingScreen() {
   devLog('Current screen --> OnboardingScreenState');
   const controller = useRouteController(OnboardingController, () => new OnboardingController());
@@ -46,9 +48,9 @@ export function OnboardingScreen() {
       >
         <AppImageAsset image={page.image} fit="fill" className="onboarding-picture" alt="" />
         <div style={{ height: 30, flexShrink: 0 }} />
-        <AppText as="h2" className="onboarding-title" text={page.title} fontWeight={700} fontSize={24} />
+        <AppText as="h2" text={page.title} fontWeight={700} fontSize={24} style={textSpacing} />
         <div style={{ height: 10, flexShrink: 0 }} />
-        <AppText as="p" className="onboarding-description" text={page.description} fontWeight={400} fontSize={16} />
+        <AppText as="p" text={page.description} fontWeight={400} fontSize={16} style={textSpacing} />
       </section>
     );
   };

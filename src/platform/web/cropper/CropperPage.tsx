@@ -31,7 +31,10 @@ export function CropperPage({ display, pictureSize, settings, onCancel, onDone }
     if (!canvas) return;
     canvas.width = display.width;
     canvas.height = display.height;
-    canvas.getContext('2d')?.drawImage(display, 0, 0);
+    // Handing the bitmap over costs nothing; drawing a copy of it is the fallback.
+    const renderer = canvas.getContext('bitmaprenderer');
+    if (renderer) renderer.transferFromImageBitmap(display);
+    else canvas.getContext('2d')?.drawImage(display, 0, 0);
     return () => {
       canvas.width = 0;
       canvas.height = 0;
@@ -43,7 +46,7 @@ export function CropperPage({ display, pictureSize, settings, onCancel, onDone }
     if (!area) return;
     const measure = () => {
       const r = area.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) setShown(fitInside(display, { width: r.width - 32, height: r.height - 32 }));
+      if (r.width > 0 && r.height > 0) setShown(fitInside(display, { width: Math.max(1, r.width - 48), height: Math.max(1, r.height - 48) }));
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -126,5 +129,9 @@ function PresetIcon({ preset, picture }: { preset: CropPreset; picture: Size }) 
   const ratio = (f.width * picture.width) / (f.height * picture.height);
   const w = ratio >= 1 ? 22 : Math.max(10, 22 * ratio);
   const h = ratio >= 1 ? Math.max(10, 22 / ratio) : 22;
-  return <span className="cropper-preset-icon" aria-hidden="true" style={{ width: w, height: h }} />;
+  return (
+    <span className="cropper-preset-frame" aria-hidden="true">
+      <span className="cropper-preset-icon" style={{ width: w, height: h }} />
+    </span>
+  );
 }

@@ -1,5 +1,5 @@
 import { displaySize, type Rect } from '../../../core/cropGeometry';
-import { NotAPictureError } from '../../imageCropper';
+import { NotAPictureError } from '../../notAPictureError';
 
 /** The whole picture, upright as its camera meant it (EXIF orientation applied). */
 export async function decodePicture(file: Blob): Promise<ImageBitmap> {
@@ -12,9 +12,8 @@ export async function decodePicture(file: Blob): Promise<ImageBitmap> {
 }
 
 /** A copy small enough to draw on screen; the picture itself when it is small already. */
-export async function displayCopy(full: ImageBitmap): Promise<ImageBitmap> {
-  const screenSide = Math.max(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
-  const target = displaySize(full, Math.min(2048, Math.ceil(screenSide)));
+export async function displayCopy(full: ImageBitmap, maxSide: number): Promise<ImageBitmap> {
+  const target = displaySize(full, maxSide);
   if (target.width === full.width && target.height === full.height) return full;
   return createImageBitmap(full, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' });
 }
@@ -33,6 +32,7 @@ export async function encodeCrop(full: ImageBitmap, rect: Rect, type: string, qu
       canvas.height = 0;
     }
   }
+  // Only reached on the page itself: workers always have OffscreenCanvas.
   const canvas = document.createElement('canvas');
   canvas.width = rect.width;
   canvas.height = rect.height;
