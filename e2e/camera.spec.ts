@@ -209,6 +209,25 @@ test.describe('camera tracing', () => {
     });
   }
 
+  test('when the browser ends the camera mid-recording the take is saved and the camera opens again', async ({ page }, testInfo) => {
+    await spyOnCameraAndWakeLock(page);
+    await reachCameraScreen(page);
+    await startRecording(page);
+    await expect(clock(page)).toHaveText('00:02', { timeout: 5000 });
+    // What the browser does when another app takes the camera.
+    await page.evaluate(() => {
+      const [stream] = (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams;
+      stream.getVideoTracks()[0].dispatchEvent(new Event('ended'));
+    });
+    await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+    await expect(page.getByRole('group', { name: 'Recording' })).toBeHidden();
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    await expect.poll(() => deviceUse(page)).toEqual({ tracks: ['audio:ended', 'audio:live', 'video:ended', 'video:live'], awake: 1 });
+    const { probe: p } = await savedRecording(page, testInfo.outputPath('ended.mp4'));
+    expect(p.codecs).toContain('video:h264');
+    expect(p.decodeErrors).toBe('');
+  });
+
   test('a reload while recording keeps what was written and saves it at the next start', async ({ page }, testInfo) => {
     await reachCameraScreen(page);
     await startRecording(page);
