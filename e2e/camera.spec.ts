@@ -234,6 +234,20 @@ test.describe('camera tracing', () => {
     // The browser's MP4 writer hands over whole fragments (a few seconds each): wait for one on disk.
     await expect.poll(() => unsavedSizes(page), { timeout: 20_000 }).toEqual([expect.any(Number)]);
     await expect.poll(async () => (await unsavedSizes(page))[0], { timeout: 20_000 }).toBeGreaterThan(50_000);
+    // Written in place by one exclusive writer (not re-copied on every chunk).
+    const secondWriter = await page.evaluate(async () => {
+      const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('unsaved-recordings');
+      for await (const [, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        try {
+          await (await h.createWritable()).abort();
+          return 'allowed';
+        } catch (e) {
+          return (e as Error).name;
+        }
+      }
+      return 'no file';
+    });
+    expect(secondWriter).toBe('NoModificationAllowedError');
     await page.reload();
     await expect.poll(async () => (await readRecordings(page)).length, { timeout: 15_000 }).toBe(1);
     expect(await unsavedSizes(page)).toEqual([]);
