@@ -219,6 +219,26 @@ test.describe('choosing a picture', () => {
     expect([out.width, out.height]).toEqual([400, 400]);
   });
 
+  test('the frame takes any shape: dragging a corner crops just that part', async ({ page }) => {
+    await reachHome(page);
+    await openDrawing(page);
+    await pickFromGallery(page, { name: 'drag.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 600, 600) });
+    const picture = cropper(page).getByRole('img', { name: 'Picture to crop' });
+    const box = (await picture.boundingBox())!;
+    const corner = (await cropper(page).locator('.ReactCrop__drag-handle.ord-se').boundingBox())!;
+    // Pull the bottom-right corner to the middle across, and three quarters down: the left half, taller than wide.
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.75, { steps: 8 });
+    await page.mouse.up();
+    await cropper(page).getByRole('button', { name: 'Done' }).click();
+    await expectPreviewOfCrop(page);
+    const out = await readCroppedFile(page);
+    expect(Math.abs(out.width - 300)).toBeLessThanOrEqual(6);
+    expect(Math.abs(out.height - 450)).toBeLessThanOrEqual(6);
+    expect(isRed(out.left) && isRed(out.right)).toBe(true);
+  });
+
   test('a portrait phone photo stays upright through the crop', async ({ page }) => {
     await reachHome(page);
     await openDrawing(page);
@@ -249,6 +269,18 @@ test.describe('choosing a picture', () => {
     await expect(page.locator('[data-route="/preview"]')).toBeVisible({ timeout: 30_000 });
     const out = await readCroppedFile(page);
     expect([out.width, out.height]).toEqual([8000, 4500]);
+  });
+
+  test('closing the file chooser without a choice ends quietly, and the next pick works', async ({ page }) => {
+    await reachHome(page);
+    await openDrawing(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles([]);
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await pickFromGallery(page, { name: 'next.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 200, 100) });
+    await expect(cropper(page)).toBeVisible();
   });
 
   test('Cancel and the back button leave the cropper without a preview', async ({ page }) => {

@@ -89,13 +89,11 @@ function OptionTile({ label, background, illustration, ownSize, onTap }: OptionP
     <button type="button" className="home-option" onClick={onTap} aria-label={label}>
       <AppImageAsset image={background} fit="fill" className="home-option-bg" />
       <span className="home-option-top">
-        <AppImageAsset
-          image={illustration}
-          width={ownSize ? undefined : 70}
-          height={ownSize ? 44 : 48}
-          fit={ownSize ? 'contain' : 'cover'}
-          className="home-option-illustration"
-        />
+        {ownSize ? (
+          <AppImageAsset image={illustration} className="home-option-illustration" />
+        ) : (
+          <AppImageAsset image={illustration} width={70} height={70} fit="cover" className="home-option-illustration" />
+        )}
         <AppImageAsset image="assets/icons/ic_next.svg" width={24} height={24} />
       </span>
       <AppText text={label} color={AppColors.white} fontWeight={600} fontSize={15} className="home-option-label" />

@@ -46,7 +46,7 @@ export function CropperPage({ display, pictureSize, settings, onCancel, onDone }
     if (!area) return;
     const measure = () => {
       const r = area.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) setShown(fitInside(display, { width: r.width - 48, height: r.height - 48 }));
+      if (r.width > 0 && r.height > 0) setShown(fitInside(display, { width: Math.max(1, r.width - 48), height: Math.max(1, r.height - 48) }));
     };
     measure();
     const observer = new ResizeObserver(measure);
