@@ -150,6 +150,17 @@ test.describe('camera tracing', () => {
     await expect(page.locator('.tracing-overlay').getByRole('img', { name: 'Picture to trace' })).toBeVisible();
     for (const name of ['Zoom', 'Flash', 'Flip', 'record', 'Rotate', 'Lock', 'Reset']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('ready.png') });
+    // The overlay takes a finger over the live video.
+    const overlay = page.locator('.tracing-overlay');
+    const before = (await overlay.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (type: string, x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0, radiusX: 2, radiusY: 2, force: 1 }] });
+    const [x0, y0] = [before.x + before.width / 2, before.y + 20];
+    await finger('touchStart', x0, y0);
+    for (let i = 1; i <= 8; i++) await finger('touchMove', x0 + 5 * i, y0 + 5 * i);
+    await finger('touchEnd', 0, 0);
+    await expect.poll(async () => Math.round((await overlay.boundingBox())!.x - before.x)).toBe(40);
     // The fake camera has no torch: the switch stays off and nothing else changes.
     await page.getByRole('button', { name: 'Flash', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
