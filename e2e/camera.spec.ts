@@ -154,7 +154,7 @@ test.describe('camera tracing', () => {
     const overlay = page.locator('.tracing-overlay');
     const before = (await overlay.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const finger = (type: string, x: number, y: number) =>
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0, radiusX: 2, radiusY: 2, force: 1 }] });
     const [x0, y0] = [before.x + before.width / 2, before.y + 20];
     await finger('touchStart', x0, y0);
