@@ -38,8 +38,8 @@ export default async function ({ browser, baseURL }) {
           `${m.p95Task.toFixed(1)} ms`,
       );
     }
-    const droppedOk = r.app.dropped <= Math.max(r.bare.dropped * 1.1, r.bare.dropped + 1);
-    const p95Ok = r.app.p95Task <= r.bare.p95Task * 1.1 + 0.5;
+    const droppedOk = r.app.dropped <= r.bare.dropped * 1.1;
+    const p95Ok = r.app.p95Task <= r.bare.p95Task * 1.1;
     const longOk = r.app.longestTask <= 50;
     console.log(
       `${pad('', 20)}target: dropped within 10 % ${droppedOk ? 'met' : 'MISSED'}, p95 within 10 % ${p95Ok ? 'met' : 'MISSED'}, no task over 50 ms ${longOk ? 'met' : 'MISSED'}`,
@@ -89,7 +89,11 @@ async function measure(browser, baseURL, picture, kind) {
     await pinchAndDrag(cdp, { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 200) / 2 });
     await page.waitForTimeout(300);
     const raw = await browser.stopTracing();
-    if (process.env.TRACE_DUMP) (await import('node:fs')).writeFileSync(`${process.env.TRACE_DUMP}-${kind}-${picture.length}.json`, raw);
+    // TRACE_DUMP=/some/prefix keeps the traces for a look in the browser's performance panel.
+    if (process.env.TRACE_DUMP) {
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync(`${process.env.TRACE_DUMP}-${kind}-${picture.replace(/\W+/g, '-')}.json`, raw);
+    }
     const trace = JSON.parse(raw.toString('utf8'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return summarise(trace.traceEvents ?? trace);
@@ -124,10 +128,6 @@ async function pinchAndDrag(cdp, centre) {
 }
 
 function summarise(events) {
-  const threadNames = new Map();
-  for (const e of events) {
-    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args.name);
-  }
   const touches = events.filter(
     (e) => e.name === 'EventDispatch' && /^touch(start|move|end)$/.test(e.args?.data?.type ?? ''),
   );
@@ -163,7 +163,6 @@ function summarise(events) {
     presented = events.filter((e) => e.name === 'DrawFrame' && e.pid === pid && inWindow(e)).length;
     dropped = events.filter((e) => e.name === 'DroppedFrame' && e.pid === pid && inWindow(e)).length;
   }
-  void threadNames;
   return { presented, dropped, longestTask: tasks.at(-1) ?? 0, p95Task: p95, tasks: tasks.length };
 }
 

@@ -152,6 +152,27 @@ describe('drag and pinch', () => {
     expect(placement.drawnScale).toBe(2);
   });
 
+  it('a watching overlay view is told of each step instead of a screen rebuild', () => {
+    const { placement, refreshes } = placed();
+    let moves = 0;
+    const stop = placement.watchMoves(() => moves++);
+    const before = refreshes();
+    placement.onImageDrag({ dx: 1, dy: 1 }, 1);
+    placement.onImageDrag({ dx: 1, dy: 1 }, 1);
+    expect(moves).toBe(2);
+    expect(refreshes()).toBe(before);
+    placement.rotateImage();
+    expect(refreshes()).toBe(before + 1);
+    placement.toggleLock();
+    placement.onImageDrag({ dx: 1, dy: 1 }, 1);
+    expect(moves).toBe(2);
+    placement.toggleLock();
+    stop();
+    placement.onImageDrag({ dx: 1, dy: 1 }, 1);
+    expect(moves).toBe(2);
+    expect(refreshes()).toBe(before + 4);
+  });
+
   it('the scale-start step does not rebuild', () => {
     const { placement, refreshes } = placed();
     const before = refreshes();

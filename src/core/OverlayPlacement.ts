@@ -57,6 +57,7 @@ export class OverlayPlacement {
   private readonly windowSize: () => WindowSize;
   private readonly afterFrame: AfterFrame;
   private cancelFrame: (() => void) | null = null;
+  private moveWatchers = new Set<() => void>();
 
   constructor(options: OverlayPlacementOptions) {
     this.args = options.args;
@@ -136,7 +137,18 @@ export class OverlayPlacement {
     if (this.isZoomEnabled && Number.isFinite(scaleFactor)) {
       this.scale = clamp(this.baseScale * scaleFactor, MIN_SCALE, MAX_SCALE);
     }
-    this.refresh();
+    // A drawn overlay follows the fingers by itself; nothing else on screen depends on it.
+    if (this.moveWatchers.size > 0) for (const w of [...this.moveWatchers]) w();
+    else this.refresh();
+  }
+
+  /**
+   * Lets the overlay's view redraw itself on every drag and pinch step instead of the whole
+   * screen. Returns the way to stop.
+   */
+  watchMoves(watcher: () => void): () => void {
+    this.moveWatchers.add(watcher);
+    return () => this.moveWatchers.delete(watcher);
   }
 
   rotateImage(): void {

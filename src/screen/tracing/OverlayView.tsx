@@ -1,6 +1,7 @@
 import { useGesture } from '@use-gesture/react';
-import { memo, useRef, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { OverlayPlacement } from '../../core/OverlayPlacement';
+import { frameAlignedRefresh } from './frameAlignedRefresh';
 import { OverlayPicture } from './OverlayPicture';
 import './tracing.css';
 
@@ -15,22 +16,28 @@ interface Props {
  */
 export function OverlayView({ placement }: Props) {
   const box = useRef<HTMLDivElement>(null);
-  const { dx, dy } = placement.imagePosition;
-  const mirror = placement.isFlipped ? -1 : 1;
+  const picture = useRef<HTMLDivElement>(null);
+  // Drag and pinch steps write the two transforms straight away, once per frame, without a
+  // screen redraw; every other change redraws as usual from the same numbers.
+  useLayoutEffect(() => {
+    const redraw = frameAlignedRefresh(() => {
+      if (box.current) box.current.style.transform = boxTransform(placement);
+      if (picture.current) picture.current.style.transform = pictureTransform(placement);
+    });
+    return placement.watchMoves(redraw);
+  }, [placement]);
   return (
     <>
       <OverlayGestures placement={placement} target={box} />
       <div
         ref={box}
         className="tracing-overlay"
-        style={{ width: placement.overlayWidth, transform: `translate3d(${dx}px, ${dy}px, 0)` }}
+        style={{ width: placement.overlayWidth, transform: boxTransform(placement) }}
       >
         <div
+          ref={picture}
           className="tracing-overlay-picture"
-          style={{
-            transform: `scale(${placement.drawnScale}) rotate(${placement.rotation}rad) scale(${mirror}, 1)`,
-            opacity: placement.opacity,
-          }}
+          style={{ transform: pictureTransform(placement), opacity: placement.opacity }}
         >
           <OverlayPicture
             reference={placement.imagePath}
@@ -45,6 +52,15 @@ export function OverlayView({ placement }: Props) {
   );
 }
 
+function boxTransform(p: OverlayPlacement): string {
+  return `translate3d(${p.imagePosition.dx}px, ${p.imagePosition.dy}px, 0)`;
+}
+
+/** Zoom · turn · mirror, about the picture's centre: the mirror acts in the picture's own frame. */
+function pictureTransform(p: OverlayPlacement): string {
+  return `scale(${p.drawnScale}) rotate(${p.rotation}rad) scale(${p.isFlipped ? -1 : 1}, 1)`;
+}
+
 /**
  * One- and two-finger gestures on the box, fed to the placement. Kept apart and never redrawn,
  * so the listeners are bound once rather than on every frame of a gesture.
@@ -57,6 +73,15 @@ const OverlayGestures = memo(function OverlayGestures({
   target: RefObject<HTMLDivElement | null>;
 }) {
   const lastOrigin = useRef<[number, number]>([0, 0]);
+  useEffect(() => {
+    // The gestures read touch events; the pointer events that shadow every finger move have no
+    // reader here, so they are kept from the app's event system instead of costing it a frame.
+    const box = target.current;
+    if (!box) return;
+    const stop = (e: Event) => e.stopPropagation();
+    box.addEventListener('pointermove', stop, { passive: true });
+    return () => box.removeEventListener('pointermove', stop);
+  }, [target]);
   useGesture(
     {
       onDragStart: () => placement.onScaleStart(),
