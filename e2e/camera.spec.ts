@@ -150,6 +150,17 @@ test.describe('camera tracing', () => {
     await expect(page.locator('.tracing-overlay').getByRole('img', { name: 'Picture to trace' })).toBeVisible();
     for (const name of ['Zoom', 'Flash', 'Flip', 'record', 'Rotate', 'Lock', 'Reset']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('ready.png') });
+    // The overlay takes a finger over the live video.
+    const overlay = page.locator('.tracing-overlay');
+    const before = (await overlay.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0, radiusX: 2, radiusY: 2, force: 1 }] });
+    const [x0, y0] = [before.x + before.width / 2, before.y + 20];
+    await finger('touchStart', x0, y0);
+    for (let i = 1; i <= 8; i++) await finger('touchMove', x0 + 5 * i, y0 + 5 * i);
+    await finger('touchEnd', 0, 0);
+    await expect.poll(async () => Math.round((await overlay.boundingBox())!.x - before.x)).toBe(40);
     // The fake camera has no torch: the switch stays off and nothing else changes.
     await page.getByRole('button', { name: 'Flash', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
@@ -209,12 +220,45 @@ test.describe('camera tracing', () => {
     });
   }
 
+  test('when the browser ends the camera mid-recording the take is saved and the camera opens again', async ({ page }, testInfo) => {
+    await spyOnCameraAndWakeLock(page);
+    await reachCameraScreen(page);
+    await startRecording(page);
+    await expect(clock(page)).toHaveText('00:02', { timeout: 5000 });
+    // What the browser does when another app takes the camera.
+    await page.evaluate(() => {
+      const [stream] = (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams;
+      stream.getVideoTracks()[0].dispatchEvent(new Event('ended'));
+    });
+    await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+    await expect(page.getByRole('group', { name: 'Recording' })).toBeHidden();
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    await expect.poll(() => deviceUse(page)).toEqual({ tracks: ['audio:ended', 'audio:live', 'video:ended', 'video:live'], awake: 1 });
+    const { probe: p } = await savedRecording(page, testInfo.outputPath('ended.mp4'));
+    expect(p.codecs).toContain('video:h264');
+    expect(p.decodeErrors).toBe('');
+  });
+
   test('a reload while recording keeps what was written and saves it at the next start', async ({ page }, testInfo) => {
     await reachCameraScreen(page);
     await startRecording(page);
     // The browser's MP4 writer hands over whole fragments (a few seconds each): wait for one on disk.
     await expect.poll(() => unsavedSizes(page), { timeout: 20_000 }).toEqual([expect.any(Number)]);
     await expect.poll(async () => (await unsavedSizes(page))[0], { timeout: 20_000 }).toBeGreaterThan(50_000);
+    // Written in place by one exclusive writer (not re-copied on every chunk).
+    const secondWriter = await page.evaluate(async () => {
+      const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('unsaved-recordings');
+      for await (const [, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        try {
+          await (await h.createWritable()).abort();
+          return 'allowed';
+        } catch (e) {
+          return (e as Error).name;
+        }
+      }
+      return 'no file';
+    });
+    expect(secondWriter).toBe('NoModificationAllowedError');
     await page.reload();
     await expect.poll(async () => (await readRecordings(page)).length, { timeout: 15_000 }).toBe(1);
     expect(await unsavedSizes(page)).toEqual([]);

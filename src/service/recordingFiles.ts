@@ -24,12 +24,17 @@ export async function recordingsFolder(store: FileStore): Promise<string> {
 export async function saveRecording(store: FileStore, from: string, now: () => number = Date.now): Promise<string> {
   const folder = await recordingsFolder(store);
   await store.createDirectory(folder);
-  let ms = now();
-  // Two saves within one millisecond must not overwrite each other.
-  while (await store.exists(joinPath(folder, `${ms}.mp4`))) ms++;
-  const target = joinPath(folder, `${ms}.mp4`);
-  await store.move(from, target);
-  return target;
+  // Two saves within one millisecond must not overwrite each other; a taken name is rare,
+  // so it is looked for only when the move fails.
+  for (let ms = now(); ; ms++) {
+    const target = joinPath(folder, `${ms}.mp4`);
+    try {
+      await store.move(from, target);
+      return target;
+    } catch (e) {
+      if (!(await store.exists(target))) throw e;
+    }
+  }
 }
 
 /** Saves the takes that a closed or crashed tab left unsaved. Never throws. */

@@ -22,8 +22,15 @@ function notFound(path: string): Error {
 
 /** The app's files in the Origin Private File System. */
 export class OpfsFileStore implements FileStore {
+  private rootHandle: Promise<Dir> | null = null;
+
+  // Each handle lookup is a round trip to the browser's storage: the root is looked up once.
   private root(): Promise<Dir> {
-    return navigator.storage.getDirectory();
+    this.rootHandle ??= navigator.storage.getDirectory().catch((e: unknown) => {
+      this.rootHandle = null;
+      throw e;
+    });
+    return this.rootHandle;
   }
 
   async getExternalStorageDirectory(): Promise<string | null> {
@@ -154,9 +161,13 @@ export class OpfsFileStore implements FileStore {
   }
 
   async move(from: string, to: string): Promise<void> {
-    if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
+    const [targetDir, targetName] = await this.parentOf(to, true);
+    const taken = await Promise.all([
+      targetDir.getFileHandle(targetName).then(() => true, () => false),
+      targetDir.getDirectoryHandle(targetName).then(() => true, () => false),
+    ]);
+    if (taken.some(Boolean)) throw new Error(`Target exists: ${to}`);
     const handle = await this.fileHandle(from);
-    const [targetDir] = await this.parentOf(to, true);
     const movable = handle as FileSystemFileHandle & {
       move?: (dir: Dir, name: string) => Promise<void>;
     };

@@ -65,7 +65,10 @@ class WebVideoRecording implements VideoRecording {
 
   begin(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const onError = (e: Event) => reject((e as ErrorEvent).error ?? new Error('The recorder could not start'));
+      const onError = (e: Event) => {
+        this.detach();
+        reject((e as ErrorEvent).error ?? new Error('The recorder could not start'));
+      };
       this.recorder.addEventListener('start', () => {
         this.recorder.removeEventListener('error', onError);
         resolve();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { SketchDrawController } from '../../controller/SketchDrawController';
 import { useRouteArgs, useRouteController, useScreenHelper } from '../../framework/hooks';
@@ -6,8 +6,9 @@ import { devLog, logError } from '../../framework/log';
 import { RouteHelper } from '../../routes/RouteHelper';
 import { LockResetRow } from '../tracing/LockResetRow';
 import { OpacityPanel } from '../tracing/OpacityPanel';
-import { OptionsBar } from '../tracing/OptionsBar';
+import { OptionsBar, type OptionItem } from '../tracing/OptionsBar';
 import { OverlayView } from '../tracing/OverlayView';
+import { frameAlignedRefresh } from '../tracing/frameAlignedRefresh';
 import { overlayOptions } from '../tracing/overlayOptions';
 import { useKeepScreenAwake } from '../tracing/useKeepScreenAwake';
 import { CameraPreview } from './CameraPreview';
@@ -19,9 +20,18 @@ export function SketchDrawScreen() {
   devLog('Current screen --> SketchDrawScreenState');
   const args = useRouteArgs();
   const controller = useRouteController(SketchDrawController, () => new SketchDrawController());
-  const helper = useScreenHelper(() => new SketchDrawScreenHelper({ args, refresh: () => controller.refresh(), deferCameraStart: true }));
+  // Touch moves come several times a frame: one redraw per frame.
+  const helper = useScreenHelper(
+    () => new SketchDrawScreenHelper({ args, refresh: frameAlignedRefresh(() => controller.refresh()), deferCameraStart: true }),
+  );
   useEffect(() => helper.startCamera(), [helper]);
   useKeepScreenAwake();
+  // The bar changes only with its own state, not with every gesture update.
+  const { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording } = helper;
+  const options = useMemo(
+    () => buildOptionItems(helper, { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording }),
+    [helper, isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording],
+  );
   return (
     <>
       <AppAppBar
@@ -33,7 +43,7 @@ export function SketchDrawScreen() {
       {buildCameraView(helper)}
       <div style={{ flexShrink: 0 }}>
         {buildOpacityView(helper)}
-        {buildOptionsView(helper)}
+        {buildOptionsView(options)}
       </div>
     </>
   );
@@ -69,29 +79,33 @@ function buildOpacityView(helper: SketchDrawScreenHelper) {
   return <OpacityPanel opacity={helper.opacity} onChange={(v) => helper.changeOpacity(v)} />;
 }
 
-function buildOptionsView(helper: SketchDrawScreenHelper) {
-  const { zoom, flip, rotate } = overlayOptions(helper);
-  const recording = helper.isRecording;
-  return (
-    <OptionsBar
-      items={[
-        zoom,
-        {
-          icon: 'assets/icons/ic_flash.svg',
-          label: 'Flash',
-          isOn: helper.isFlashOn,
-          isToggle: true,
-          onTap: () => void helper.toggleFlash().catch((e) => logError('Error switching the torch: ', e)),
-        },
-        flip,
-        {
-          icon: 'assets/icons/ic_record.svg',
-          label: 'record',
-          isOn: recording,
-          onTap: () => void (recording ? helper.stopVideoRecording() : helper.startVideoRecording()),
-        },
-        rotate,
-      ]}
-    />
-  );
+function buildOptionsView(items: OptionItem[]) {
+  return <OptionsBar items={items} />;
+}
+
+interface OptionState {
+  isZoomEnabled: boolean;
+  isFlipped: boolean;
+  isRotated: boolean;
+  isFlashOn: boolean;
+  isRecording: boolean;
+}
+
+/** Zoom, Flash, Flip, record, Rotate; record stops while a take is under way, else starts one. */
+function buildOptionItems(helper: SketchDrawScreenHelper, state: OptionState): OptionItem[] {
+  const { zoom, flip, rotate } = overlayOptions(helper, state);
+  const flash: OptionItem = {
+    icon: 'assets/icons/ic_flash.svg',
+    label: 'Flash',
+    isOn: state.isFlashOn,
+    isToggle: true,
+    onTap: () => void helper.toggleFlash().catch((e) => logError('Error switching the torch: ', e)),
+  };
+  const record: OptionItem = {
+    icon: 'assets/icons/ic_record.svg',
+    label: 'record',
+    isOn: state.isRecording,
+    onTap: () => void (state.isRecording ? helper.stopVideoRecording() : helper.startVideoRecording()),
+  };
+  return [zoom, flash, flip, record, rotate];
 }

@@ -47,6 +47,9 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
   private readonly storagePersistence: StoragePersistence;
   private readonly now: () => number;
 
+  /** Settles once everything is released after `dispose`. */
+  released: Promise<void> | null = null;
+
   private recording: VideoRecording | null = null;
   /** A take that has stopped recording but is not yet in the recordings folder (a failed save). */
   private unsavedTake: string | null = null;
@@ -302,9 +305,6 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       this.cameraController?.dispose();
     })();
   }
-
-  /** Settles once everything is released after `dispose`. */
-  released: Promise<void> | null = null;
 }
 
 function saveFailureReason(e: unknown): string {
