@@ -9,6 +9,7 @@ import { MyApp } from './app/MyApp';
 import { setStatusBarColor } from './app/helper/statusBar';
 import { requestPortrait } from './platform/orientation';
 import { prefsSlot } from './platform/prefs';
+import { registerServiceWorker } from './platform/web/serviceWorker';
 import './app/app.css';
 
 async function main(): Promise<void> {
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   requestPortrait();
   setStatusBarColor('#ffffff');
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  if (import.meta.env.PROD) registerServiceWorker();
 }
 
 void main();
