@@ -9,9 +9,13 @@ export async function reachHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Lumetra App')).toBeVisible();
   await page.clock.fastForward(5000);
-  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: "Let's Started" }).click();
+  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
+  // The pages also advance by themselves, so press whichever label the button shows.
+  const finish = page.getByRole('button', { name: "Let's Started" });
+  const next = page.getByRole('button', { name: 'Next' });
+  for (let i = 0; i < 5 && !(await finish.isVisible()); i++) {
+    await next.click({ timeout: 2000 }).catch(() => undefined);
+  }
+  await finish.click();
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 }

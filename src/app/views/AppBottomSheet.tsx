@@ -6,6 +6,7 @@ import { AppAppBar } from './AppAppBar';
 import { AppButton } from './AppButton';
 import { AppImageAsset } from './AppImageAsset';
 import { AppText } from './AppText';
+import './bottomSheet.css';
 
 export type SheetOption = { image: string; title: string };
 

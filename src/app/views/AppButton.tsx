@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { appButtonRadius } from './appButtonRadius';
 import { AppText } from './AppText';
 
 export interface AppButtonProps {
@@ -19,8 +20,7 @@ export interface AppButtonProps {
 export function AppButton(props: AppButtonProps) {
   const { title, onTap, height, width = 200, textColor = '#FFFFFF', fontSize = 18, margin } = props;
   const h = height ?? 50;
-  // The default radius follows the given height (not half of it), else 25.
-  const radius = props.borderRadius ?? (height !== undefined ? height : 25);
+  const radius = props.borderRadius ?? appButtonRadius(height);
   const fill =
     props.gradientColors && props.gradientColors.length > 0
       ? { backgroundImage: `linear-gradient(to bottom, ${props.gradientColors.join(', ')})` }

@@ -1,0 +1,48 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const publicDir = join(__dirname, '..', 'public');
+
+const ICONS = [
+  'back', 'drawer', 'question', 'next', 'setting_next', 'more_app', 'share', 'rate', 'privacy', 'terms',
+  'gallery', 'camera', 'filled_star', 'star', 'no_data', 'zoom', 'flip', 'rotate', 'lock', 'refresh',
+  'color', 'flash', 'record', 'stop', 'play', 'right', 'close', 'cancel', 'video',
+];
+
+// Pictures drawn at their own size must have exactly the size they are meant to take on
+// screen; the others only need to exist and be large enough for a sharp phone display.
+const PICTURES: Array<[name: string, exact?: [number, number]]> = [
+  ['splash_background'], ['splash_image'], ['first_onboarding'], ['second_onboarding'], ['third_onboarding'],
+  ['start_drawing'], ['text_sketch'], ['photo_sketch'], ['creation'], ['favorite'], ['sketch'], ['photo'],
+  ['magical_stick', [56, 56]], ['favorite_like', [56, 56]],
+  ['step_one', [336, 220]], ['step_two', [336, 220]], ['step_three', [336, 220]],
+  ['setting_background'], ['draw_with_camera'], ['draw_with_canvas'], ['gallery'], ['camera'],
+  ['photo_to_sketch'], ['photo_gallery'], ['photo_camera'],
+];
+
+function pngSize(file: string): [number, number] {
+  const buf = readFileSync(file);
+  expect(buf.subarray(1, 4).toString('ascii'), file).toBe('PNG');
+  return [buf.readUInt32BE(16), buf.readUInt32BE(20)];
+}
+
+describe('packaged screen assets', () => {
+  it('has every icon as an SVG with a view box', () => {
+    for (const name of ICONS) {
+      const file = join(publicDir, `assets/icons/ic_${name}.svg`);
+      expect(existsSync(file), file).toBe(true);
+      expect(readFileSync(file, 'utf8'), file).toMatch(/^<svg [^>]*viewBox="[^"]+"/);
+    }
+  });
+
+  it('has every picture as a PNG of the intended size', () => {
+    for (const [name, exact] of PICTURES) {
+      const file = join(publicDir, `assets/images/${name}.png`);
+      expect(existsSync(file), file).toBe(true);
+      const [w, h] = pngSize(file);
+      if (exact) expect([w, h], name).toEqual(exact);
+      else expect(Math.max(w, h), name).toBeGreaterThanOrEqual(200);
+    }
+  });
+});
