@@ -1,5 +1,82 @@
-import { PlaceholderScreen } from '../../app/views/PlaceholderScreen';
+import { useState } from 'react';
+import { argbToCss } from '../../app/constant/AppColors';
+import { AppAppBar } from '../../app/views/AppAppBar';
+import { CanvasDrawController } from '../../controller/CanvasDrawController';
+import { useControllerVersion, useRouteArgs, useScreenHelper } from '../../framework/hooks';
+import { devLog } from '../../framework/log';
+import { appNavigator } from '../../framework/navigatorInstance';
+import { useRoute } from '../../framework/RouteContext';
+import { RouteHelper } from '../../routes/RouteHelper';
+import { LockResetRow } from '../tracing/LockResetRow';
+import { OpacityPanel } from '../tracing/OpacityPanel';
+import { OptionsBar } from '../tracing/OptionsBar';
+import { overlayOptions } from '../tracing/overlayOptions';
+import { OverlayView } from '../tracing/OverlayView';
+import { useKeepScreenAwake } from '../tracing/useKeepScreenAwake';
+import { CanvasDrawScreenHelper } from './CanvasDrawScreenHelper';
+import { ColorPanel } from './ColorPanel';
 
+const PANEL_HEIGHT = 65;
+
+/** Paper tracing: the picture on a plain coloured area, to trace through thin paper. */
 export function CanvasDrawScreen() {
-  return <PlaceholderScreen title="Canvas Draw" />;
+  devLog('current screen --> CanvasDrawScreenState');
+  const route = useRoute();
+  const args = useRouteArgs();
+  // Registered here but followed only by the body, so gestures redraw the body alone.
+  const [controller] = useState(() => appNavigator().put(route.id, CanvasDrawController, () => new CanvasDrawController()));
+  const helper = useScreenHelper(() => new CanvasDrawScreenHelper({ args, refresh: () => controller.refresh() }));
+  useKeepScreenAwake();
+  return (
+    <>
+      <AppAppBar
+        title="Canvas Draw"
+        suffixIcon="assets/icons/ic_question.svg"
+        suffixLabel="Help"
+        onSuffixTap={() => RouteHelper.instance.gotoHowToUseScreen()}
+      />
+      <CanvasDrawBody helper={helper} controller={controller} />
+    </>
+  );
+}
+
+function CanvasDrawBody({ helper, controller }: { helper: CanvasDrawScreenHelper; controller: CanvasDrawController }) {
+  useControllerVersion(controller);
+  const { zoom, flip, rotate } = overlayOptions(helper);
+  return (
+    <>
+      <main
+        className="canvas-draw-area"
+        aria-label="Paper"
+        style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', background: argbToCss(helper.backgroundColor) }}
+      >
+        <OverlayView placement={helper} />
+        <LockResetRow isLocked={helper.isLocked} onLockTap={() => helper.toggleLock()} onResetTap={() => helper.resetToInitialPosition()} />
+      </main>
+      {helper.isColorViewVisible ? (
+        <ColorPanel
+          colors={helper.colorOptions}
+          current={helper.backgroundColor}
+          onChoose={(i) => helper.changeColor(i)}
+          height={PANEL_HEIGHT}
+        />
+      ) : (
+        <OpacityPanel opacity={helper.opacity} onChange={(v) => helper.changeOpacity(v)} height={PANEL_HEIGHT} />
+      )}
+      <OptionsBar
+        items={[
+          zoom,
+          {
+            icon: 'assets/icons/ic_color.svg',
+            label: 'Color',
+            isOn: helper.isColorViewVisible,
+            isToggle: true,
+            onTap: () => helper.toggleColor(),
+          },
+          flip,
+          rotate,
+        ]}
+      />
+    </>
+  );
 }

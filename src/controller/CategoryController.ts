@@ -1,0 +1,4 @@
+import { Controller } from '../framework/Controller';
+
+/** Holds no data: the category and favourites screens use it to redraw. */
+export class CategoryController extends Controller {}

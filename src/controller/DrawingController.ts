@@ -1,0 +1,100 @@
+import { SnackBar } from '../app/helper/SnackBar';
+import { devLog, logError } from '../framework/log';
+import { imageCropperSlot, NotAPictureError, type CroppedFile, type CropSettings } from '../platform/imageCropper';
+import { mediaPickerSlot, type PickedFile } from '../platform/mediaPicker';
+import { RouteHelper } from '../routes/RouteHelper';
+import { PermissionService } from '../service/PermissionService';
+import { CatalogueController } from './CatalogueController';
+
+export const NOT_A_PICTURE_MESSAGE = 'This file is not a picture that can be opened';
+export const PICK_FAILED_MESSAGE = 'The picture could not be opened. Please try again.';
+export const CROP_FAILED_MESSAGE = 'The picture could not be cropped. Please try again.';
+
+export const CROP_SETTINGS: CropSettings = {
+  compressFormat: 'jpg',
+  compressQuality: 100,
+  ui: {
+    toolbarTitle: 'Edit Profile',
+    toolbarColor: '#FFFFFF',
+    toolbarWidgetColor: '#000000',
+    backgroundColor: '#F2F2F2',
+    lockAspectRatio: false,
+    initAspectRatio: 'original',
+    cropStyle: 'rectangle',
+    aspectRatioPresets: ['ratio4x3', 'square', 'original', 'ratio3x2', 'ratio16x9'],
+  },
+};
+
+/** Picking a photo from the camera or the gallery, cropping it, and the catalogue's categories. */
+export class DrawingController extends CatalogueController {
+  pickedFile: PickedFile | null = null;
+  croppedFile: CroppedFile | null = null;
+  isPicking = false;
+  readonly categoryColors: readonly number[] = [
+    0xff54c1ff, 0xffffa842, 0xff8371f8, 0xff65b6a6, 0xff84d369, 0xff488ded, 0xfffc7070, 0xfff559dc, 0xff5fdda0,
+  ];
+
+  async getImageFromCamera(): Promise<void> {
+    if (this.isPicking) return;
+    this.isPicking = true;
+    try {
+      if (await PermissionService.instance.requestPermission('camera')) {
+        this.pickedFile = await this.selectImage(true);
+        if (this.pickedFile) await this.cropImage();
+      }
+    } finally {
+      this.isPicking = false;
+    }
+  }
+
+  async getImageFromGallery(): Promise<void> {
+    if (this.isPicking) return;
+    // The flag is raised only once the permission is granted.
+    if (!(await PermissionService.instance.requestStorageOrMediaPermission())) return;
+    this.isPicking = true;
+    try {
+      this.pickedFile = await this.selectImage(false);
+      if (this.pickedFile) await this.cropImage();
+    } finally {
+      this.isPicking = false;
+    }
+  }
+
+  /** The picked file, or null when the user cancelled (or the picker failed, which is shown). */
+  async selectImage(fromCamera: boolean): Promise<PickedFile | null> {
+    let file: PickedFile | null;
+    try {
+      file = await mediaPickerSlot.get().pickImage({
+        source: fromCamera ? 'camera' : 'gallery',
+        preferredCameraDevice: 'rear',
+        requestFullMetadata: true,
+      });
+    } catch (e) {
+      logError('Error picking image: ', e);
+      SnackBar.showError(PICK_FAILED_MESSAGE);
+      return null;
+    }
+    if (file) devLog('Picked file --> ' + file.path);
+    return file;
+  }
+
+  async cropImage(): Promise<void> {
+    if (!this.pickedFile) return;
+    try {
+      this.croppedFile = await imageCropperSlot.get().cropImage(this.pickedFile, CROP_SETTINGS);
+    } catch (e) {
+      if (e instanceof NotAPictureError) {
+        SnackBar.showError(NOT_A_PICTURE_MESSAGE);
+      } else {
+        logError('Error cropping image: ', e);
+        SnackBar.showError(CROP_FAILED_MESSAGE);
+      }
+      return;
+    }
+    if (this.croppedFile) {
+      devLog('Cropped file --> ' + this.croppedFile.path);
+      RouteHelper.instance.gotoPreviewScreen(this.croppedFile.path, true, false);
+      this.refresh();
+    }
+  }
+}

@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink, type LogSink } from '../framework/log';
+import { ManualFrames } from '../platform/fake/manualFrames';
+import { OverlayPlacement } from './OverlayPlacement';
+
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+function make(args: Record<string, unknown>, size = { width: 360, height: 800 }) {
+  const frames = new ManualFrames();
+  let refreshes = 0;
+  const placement = new OverlayPlacement({
+    args,
+    refresh: () => refreshes++,
+    windowSize: () => size,
+    afterFrame: frames.schedule,
+  });
+  return { placement, frames, refreshes: () => refreshes };
+}
+
+function placed(args: Record<string, unknown> = { imagePath: 'assets/images/cat.png', isImage: false, isText: false }) {
+  const made = make(args);
+  made.frames.endFrame();
+  return made;
+}
+
+let lines: string[] = [];
+let previousSink: LogSink;
+beforeEach(() => {
+  lines = [];
+  previousSink = setLogSink((l) => lines.push(l));
+});
+afterEach(() => setLogSink(previousSink));
+
+describe('start position on a 360 x 800 window', () => {
+  it.each([
+    ['catalogue picture', { imagePath: 'assets/images/cat.png', isImage: false, isText: false }, 106.67],
+    ['text picture', { imagePath: PNG_BASE64, isImage: false, isText: true }, 106.67],
+    ['picked photo', { imagePath: '/tmp/crop.jpg', isImage: true, isText: false }, 53.33],
+  ])('%s: 300 wide at left 30, top %f', (_name, args, top) => {
+    const { placement, frames, refreshes } = make(args);
+    expect(placement.imagePosition).toEqual({ dx: 0, dy: 0 });
+    expect(refreshes()).toBe(0);
+    frames.endFrame();
+    expect(placement.overlayWidth).toBe(300);
+    expect(placement.imagePosition.dx).toBe(30);
+    expect(placement.imagePosition.dy).toBeCloseTo(top, 2);
+    expect(placement.initialPosition).toEqual(placement.imagePosition);
+    expect(refreshes()).toBe(1);
+  });
+
+  it('uses the window size at the end of the frame, not at construction', () => {
+    const size = { width: 360, height: 800 };
+    const { placement, frames } = make({ imagePath: 'a.png', isImage: false, isText: false }, size);
+    size.width = 480;
+    size.height = 960;
+    frames.endFrame();
+    expect(placement.overlayWidth).toBe(400);
+    expect(placement.imagePosition).toEqual({ dx: 40, dy: 128 });
+  });
+
+  it('a disposed placement never applies its pending start position', () => {
+    const { placement, frames, refreshes } = make({ imagePath: 'a.png', isImage: false, isText: false });
+    placement.dispose();
+    frames.endFrame();
+    expect(placement.imagePosition).toEqual({ dx: 0, dy: 0 });
+    expect(refreshes()).toBe(0);
+  });
+});
+
+describe('reading the picture', () => {
+  it('decodes a text picture once into bytes', () => {
+    const { placement } = make({ imagePath: PNG_BASE64, isImage: false, isText: true });
+    expect(placement.imageBytes?.slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(lines).toEqual([]);
+  });
+
+  it('logs undecodable text and leaves the bytes absent, yet stays usable', () => {
+    const { placement, frames } = make({ imagePath: 'not base64!', isImage: false, isText: true });
+    expect(placement.imageBytes).toBeNull();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error decoding base64 image: .+/);
+    frames.endFrame();
+    placement.rotateImage();
+    placement.toggleFlip();
+    expect(placement.rotation).toBe(1.570795);
+    expect(placement.isFlipped).toBe(true);
+  });
+
+  it('takes absent or wrongly typed arguments as absent / false', () => {
+    const { placement } = make({ imagePath: 42, isText: 'yes' });
+    expect(placement.imagePath).toBeNull();
+    expect(placement.isText).toBe(false);
+    expect(placement.isImage).toBe(false);
+    expect(placement.imageBytes).toBeNull();
+  });
+
+  it('does not decode non-text references', () => {
+    const { placement } = make({ imagePath: PNG_BASE64, isImage: false, isText: false });
+    expect(placement.imageBytes).toBeNull();
+  });
+});
+
+describe('drag and pinch', () => {
+  it('moves by the focal-point movement without bounds', () => {
+    const { placement } = placed();
+    placement.onScaleStart();
+    placement.onImageDrag({ dx: -500, dy: 20 }, 1);
+    placement.onImageDrag({ dx: 5, dy: 2000 }, 1);
+    expect(placement.imagePosition.dx).toBe(-465);
+    expect(placement.imagePosition.dy).toBeCloseTo(2126.67, 2);
+  });
+
+  it('with zoom mode off a pinch only moves, and the scale stays', () => {
+    const { placement } = placed();
+    placement.onScaleStart();
+    placement.onImageDrag({ dx: 10, dy: 0 }, 2.5);
+    expect(placement.scale).toBe(1);
+    expect(placement.drawnScale).toBe(1);
+    expect(placement.imagePosition.dx).toBe(40);
+  });
+
+  it('zoom is clamped to 1..3 and a new gesture continues from the zoom reached', () => {
+    const { placement } = placed();
+    placement.toggleZoom();
+    placement.onScaleStart();
+    placement.onImageDrag({ dx: 0, dy: 0 }, 5);
+    expect(placement.scale).toBe(3);
+    placement.onImageDrag({ dx: 0, dy: 0 }, 0.1);
+    expect(placement.scale).toBe(1);
+    placement.onImageDrag({ dx: 0, dy: 0 }, 1.5);
+    expect(placement.scale).toBe(1.5);
+    placement.onScaleStart();
+    expect(placement.baseScale).toBe(1.5);
+    placement.onImageDrag({ dx: 0, dy: 0 }, 1.5);
+    expect(placement.scale).toBe(2.25);
+    // A one-finger drag reports 1.0 and keeps the zoom.
+    placement.onScaleStart();
+    placement.onImageDrag({ dx: 3, dy: 4 }, 1);
+    expect(placement.scale).toBe(2.25);
+  });
+
+  it('turning zoom mode off draws at 1 but keeps the zoom for later', () => {
+    const { placement } = placed();
+    placement.toggleZoom();
+    placement.onScaleStart();
+    placement.onImageDrag({ dx: 0, dy: 0 }, 2);
+    placement.toggleZoom();
+    expect(placement.drawnScale).toBe(1);
+    expect(placement.scale).toBe(2);
+    placement.toggleZoom();
+    expect(placement.drawnScale).toBe(2);
+  });
+
+  it('the scale-start step does not rebuild', () => {
+    const { placement, refreshes } = placed();
+    const before = refreshes();
+    placement.onScaleStart();
+    expect(refreshes()).toBe(before);
+  });
+});
+
+describe('quarter turns', () => {
+  it('steps by 1.570795 and wraps to 0 on the fourth tap', () => {
+    const { placement } = placed();
+    const seen: Array<[number, boolean]> = [];
+    for (let i = 0; i < 4; i++) {
+      placement.rotateImage();
+      seen.push([placement.rotation, placement.isRotated]);
+    }
+    expect(seen[0]).toEqual([1.570795, true]);
+    expect(seen[1]).toEqual([3.14159, true]);
+    expect(seen[2][0]).toBeCloseTo(4.712385, 9);
+    expect(seen[2][1]).toBe(true);
+    expect(seen[3]).toEqual([0, false]);
+  });
+});
+
+describe('lock', () => {
+  it('blocks drag, pinch, turn, mirror and the zoom switch without rebuilding', () => {
+    const { placement, refreshes } = placed();
+    placement.toggleZoom();
+    placement.toggleLock();
+    const before = { pos: placement.imagePosition, refreshes: refreshes() };
+    placement.onScaleStart();
+    placement.onImageDrag({ dx: 50, dy: 50 }, 2);
+    placement.rotateImage();
+    placement.toggleFlip();
+    placement.toggleZoom();
+    expect(placement.imagePosition).toEqual(before.pos);
+    expect(placement.scale).toBe(1);
+    expect(placement.rotation).toBe(0);
+    expect(placement.isFlipped).toBe(false);
+    expect(placement.isZoomEnabled).toBe(true);
+    expect(refreshes()).toBe(before.refreshes);
+  });
+
+  it('leaves the opacity, the scale start and reset working', () => {
+    const { placement } = placed();
+    placement.toggleZoom();
+    placement.onScaleStart();
+    placement.onImageDrag({ dx: 0, dy: 0 }, 2);
+    placement.toggleLock();
+    placement.onScaleStart();
+    expect(placement.baseScale).toBe(2);
+    placement.changeOpacity(0.2);
+    expect(placement.opacity).toBe(0.2);
+    placement.resetToInitialPosition();
+    expect(placement.opacity).toBe(1);
+    expect(placement.isLocked).toBe(true);
+    placement.toggleLock();
+    expect(placement.isLocked).toBe(false);
+  });
+});
+
+describe('reset', () => {
+  it('restores the start, upright, unmirrored, zoom off, opaque; keeps lock and picture', () => {
+    const { placement, refreshes } = placed({ imagePath: PNG_BASE64, isImage: false, isText: true });
+    const start = { ...placement.initialPosition };
+    const bytes = placement.imageBytes;
+    placement.toggleZoom();
+    placement.onScaleStart();
+    placement.onImageDrag({ dx: 12, dy: -7 }, 2.5);
+    placement.rotateImage();
+    placement.toggleFlip();
+    placement.changeOpacity(0.5);
+    placement.toggleLock();
+    const before = refreshes();
+    placement.resetToInitialPosition();
+    expect(placement.imagePosition).toEqual(start);
+    expect(placement.scale).toBe(1);
+    expect(placement.baseScale).toBe(1);
+    expect(placement.rotation).toBe(0);
+    expect(placement.isFlipped).toBe(false);
+    expect(placement.isZoomEnabled).toBe(false);
+    expect(placement.opacity).toBe(1);
+    expect(placement.isLocked).toBe(true);
+    expect(placement.imageBytes).toBe(bytes);
+    expect(placement.imagePath).toBe(PNG_BASE64);
+    expect(refreshes()).toBe(before + 1);
+  });
+});
+
+describe('opacity', () => {
+  it.each([
+    [0.2, 0.2],
+    [1, 1],
+    [0.55, 0.55],
+    [0, 0.2],
+    [1.4, 1],
+  ])('a slider value of %f gives %f', (value, expected) => {
+    const { placement } = placed();
+    placement.changeOpacity(value);
+    expect(placement.opacity).toBe(expected);
+  });
+});

@@ -1,0 +1,192 @@
+import { argBool, argString } from '../framework/args';
+import { logError } from '../framework/log';
+import type { RouteArgs } from '../framework/navigation';
+import { frameSchedulerSlot, type AfterFrame } from '../platform/frameScheduler';
+import { getWindowSize } from '../platform/windowSize';
+import { decodeBase64 } from './base64';
+
+export interface Offset {
+  dx: number;
+  dy: number;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export interface OverlayPlacementOptions {
+  /** The tracing screen's navigation arguments. */
+  args: RouteArgs;
+  /** Asks the screen to draw itself again. */
+  refresh: () => void;
+  windowSize?: () => WindowSize;
+  afterFrame?: AfterFrame;
+}
+
+export const ROTATION_STEP = 1.570795;
+export const FULL_TURN = 6.28318;
+export const MIN_SCALE = 1.0;
+export const MAX_SCALE = 3.0;
+export const MIN_OPACITY = 0.2;
+export const MAX_OPACITY = 1.0;
+
+/**
+ * Where and how the traced picture floats: position, zoom, quarter turns, mirror, fade and
+ * lock. Both tracing screens' helpers build on it, so they behave the same.
+ */
+export class OverlayPlacement {
+  imagePath: string | null = null;
+  isText = false;
+  isImage = false;
+  imageBytes: Uint8Array | null = null;
+  imagePosition: Offset = { dx: 0, dy: 0 };
+  initialPosition: Offset = { dx: 0, dy: 0 };
+  scale = 1.0;
+  baseScale = 1.0;
+  rotation = 0.0;
+  isFlipped = false;
+  opacity = 1.0;
+  isLocked = false;
+  isZoomEnabled = false;
+  /** Window width the overlay is sized from (W); it is W / 1.2 wide. */
+  windowWidth: number;
+
+  protected readonly args: RouteArgs;
+  protected readonly refresh: () => void;
+  private readonly windowSize: () => WindowSize;
+  private readonly afterFrame: AfterFrame;
+  private cancelFrame: (() => void) | null = null;
+
+  constructor(options: OverlayPlacementOptions) {
+    this.args = options.args;
+    this.refresh = options.refresh;
+    this.windowSize = options.windowSize ?? getWindowSize;
+    this.afterFrame = options.afterFrame ?? frameSchedulerSlot.get();
+    this.windowWidth = this.windowSize().width;
+    this.init();
+  }
+
+  init(): void {
+    this.imagePath = argString(this.args, 'imagePath');
+    this.isText = argBool(this.args, 'isText') ?? false;
+    this.isImage = argBool(this.args, 'isImage') ?? false;
+    if (this.isText && this.imagePath !== null) {
+      try {
+        this.imageBytes = decodeBase64(this.imagePath);
+      } catch (e) {
+        logError('Error decoding base64 image: ', e);
+        this.imageBytes = null;
+      }
+    }
+    this.setInitialPosition();
+  }
+
+  setInitialPosition(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = this.afterFrame(() => {
+      this.cancelFrame = null;
+      const { width: w, height: h } = this.windowSize();
+      const isPhoto = this.isImage && !this.isText;
+      const nominalHeight = isPhoto ? h / 1.2 : h / 1.5;
+      const start = { dx: (w - w / 1.2) / 2, dy: (h - nominalHeight) / 2.5 };
+      this.windowWidth = w;
+      this.imagePosition = { ...start };
+      this.initialPosition = { ...start };
+      this.refresh();
+    });
+  }
+
+  /** Width of the overlay's box in logical pixels. */
+  get overlayWidth(): number {
+    return this.windowWidth / 1.2;
+  }
+
+  /** The zoom actually drawn: the kept zoom only while zoom mode is on. */
+  get drawnScale(): number {
+    return this.isZoomEnabled ? this.scale : 1.0;
+  }
+
+  get isRotated(): boolean {
+    return this.rotation !== 0;
+  }
+
+  /** Draws the picture from the decoded bytes (text) rather than from the reference. */
+  get drawsFromBytes(): boolean {
+    return this.isText;
+  }
+
+  /** The reference is a file in the app's storage. */
+  get isFileReference(): boolean {
+    return this.isImage && !this.isText;
+  }
+
+  /** A touch gesture on the overlay begins (one or two fingers). */
+  onScaleStart(): void {
+    this.baseScale = this.scale;
+  }
+
+  /** `focalDelta`: focal-point movement since the previous update; `scaleFactor`: relative to the gesture's start. */
+  onImageDrag(focalDelta: Offset, scaleFactor: number): void {
+    if (this.isLocked) return;
+    this.imagePosition = {
+      dx: this.imagePosition.dx + focalDelta.dx,
+      dy: this.imagePosition.dy + focalDelta.dy,
+    };
+    if (this.isZoomEnabled && Number.isFinite(scaleFactor)) {
+      this.scale = clamp(this.baseScale * scaleFactor, MIN_SCALE, MAX_SCALE);
+    }
+    this.refresh();
+  }
+
+  rotateImage(): void {
+    if (this.isLocked) return;
+    const next = this.rotation + ROTATION_STEP;
+    this.rotation = next >= FULL_TURN ? 0 : next;
+    this.refresh();
+  }
+
+  toggleFlip(): void {
+    if (this.isLocked) return;
+    this.isFlipped = !this.isFlipped;
+    this.refresh();
+  }
+
+  toggleZoom(): void {
+    if (this.isLocked) return;
+    this.isZoomEnabled = !this.isZoomEnabled;
+    this.refresh();
+  }
+
+  toggleLock(): void {
+    this.isLocked = !this.isLocked;
+    this.refresh();
+  }
+
+  resetToInitialPosition(): void {
+    this.imagePosition = { ...this.initialPosition };
+    this.scale = 1.0;
+    this.baseScale = 1.0;
+    this.rotation = 0;
+    this.isFlipped = false;
+    this.isZoomEnabled = false;
+    this.opacity = 1.0;
+    this.refresh();
+  }
+
+  changeOpacity(value: number): void {
+    if (!Number.isFinite(value)) return;
+    this.opacity = clamp(value, MIN_OPACITY, MAX_OPACITY);
+    this.refresh();
+  }
+
+  /** The screen is gone: a start position still waiting for its frame is dropped. */
+  dispose(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+  }
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { argbToCss } from '../app/constant/AppColors';
+import { DrawingController } from '../controller/DrawingController';
+import { DrawingScreenHelper } from '../screen/drawing/DrawingScreenHelper';
+import { capitalizeLabel, pictureName } from './imageCatalogue';
+
+describe('catalogue labels', () => {
+  it.each([
+    ['aesthetics', 'Aesthetics'],
+    ['flower', 'Flower'],
+    ['SPACE', 'Space'],
+    ['a', 'A'],
+    ['   ', '   '],
+    ['', ''],
+  ])('%j is labelled %j', (key, label) => {
+    expect(capitalizeLabel(key)).toBe(label);
+  });
+
+  it.each([
+    ['assets/images/catalogue/animals/cat-face.png', 'Cat face'],
+    ['https://example.org/pics/red_apple.png?x=1', 'Red apple'],
+    ['', 'Picture'],
+  ])('%j is read out as %j', (ref, name) => {
+    expect(pictureName(ref)).toBe(name);
+  });
+});
+
+describe('drawing-screen category cells', () => {
+  const palette = new DrawingController().categoryColors;
+
+  it('follow the map order, colour by position and use the first picture as cover', () => {
+    const keys = ['space', 'flower', 'animals', 'a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    const cells = new DrawingScreenHelper().categoryCells(new Map(keys.map((k) => [k, [`${k}1.png`, `${k}2.png`]])), palette);
+    expect(cells.map((c) => c.label).slice(0, 3)).toEqual(['Space', 'Flower', 'Animals']);
+    expect(cells[0].color).toBe(argbToCss(0xff54c1ff));
+    expect(cells[1].color).toBe(argbToCss(0xffffa842));
+    expect(cells[8].color).toBe(argbToCss(0xff5fdda0));
+    expect(cells[9].color).toBe(cells[0].color);
+    expect(cells[1]).toMatchObject({ cover: 'flower1.png', pictures: ['flower1.png', 'flower2.png'] });
+  });
+
+  it('give an empty category the placeholder cover', () => {
+    expect(new DrawingScreenHelper().categoryCells(new Map([['empty', []]]), palette)[0].cover).toBe('');
+  });
+});

@@ -1,0 +1,10 @@
+import { serviceSlot } from './slot';
+import { WebUrlLauncher } from './web/webUrlLauncher';
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address outside the app (a new browser tab on the web). */
+  launch(url: string): Promise<boolean>;
+}
+
+export const urlLauncherSlot = serviceSlot<UrlLauncher>(() => new WebUrlLauncher());

@@ -1,0 +1,36 @@
+import { NotAPictureError } from '../../notAPictureError';
+import type { CropWorkerReply, CropWorkerRequest } from './cropWorkerProtocol';
+import { decodePicture, displayCopy, encodeCrop } from './pictureBitmaps';
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<CropWorkerRequest>) => void) | null;
+  postMessage(message: CropWorkerReply, transfer?: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+let full: ImageBitmap | null = null;
+
+scope.onmessage = (e) => {
+  void handle(e.data).then(
+    ({ reply, transfer }) => scope.postMessage(reply, transfer),
+    (err: unknown) =>
+      scope.postMessage(
+        err instanceof NotAPictureError
+          ? { type: 'notAPicture', message: String(err.cause ?? err.message) }
+          : { type: 'failed', message: err instanceof Error ? err.message : String(err) },
+      ),
+  );
+};
+
+async function handle(request: CropWorkerRequest): Promise<{ reply: CropWorkerReply; transfer?: Transferable[] }> {
+  if (request.type === 'open') {
+    full = await decodePicture(request.file);
+    let display = await displayCopy(full, request.maxSide);
+    // The page gets a copy of its own; the worker keeps the full picture for the crop.
+    if (display === full) display = await createImageBitmap(full);
+    return { reply: { type: 'opened', width: full.width, height: full.height, display }, transfer: [display] };
+  }
+  if (!full) throw new Error('No picture is open');
+  const blob = await encodeCrop(full, request.rect, request.mime, request.quality);
+  return { reply: { type: 'cropped', blob } };
+}

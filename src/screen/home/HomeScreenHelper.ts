@@ -1,0 +1,86 @@
+import { AppSettings } from '../../app/constant/AppSettings';
+import { SnackBar } from '../../app/helper/SnackBar';
+import type { HomeController } from '../../controller/HomeController';
+import { HOME_CATEGORIES, type CategoryImages } from '../../core/imageCatalogue';
+import { logError } from '../../framework/log';
+import { shareSlot } from '../../platform/share';
+import { urlLauncherSlot } from '../../platform/urlLauncher';
+import { RouteHelper } from '../../routes/RouteHelper';
+import { StaticDataModel } from '../../serializer/StaticDataModel';
+
+export const STRIP_LENGTH = 5;
+
+export interface HomeStrip {
+  key: string;
+  title: string;
+  /** The category's whole list; null when the catalogue has not got it (yet). */
+  pictures: string[] | null;
+  /** Exactly five references; "" where the list has no picture to show. */
+  tiles: string[];
+}
+
+export class HomeScreenHelper {
+  readonly settingItems: StaticDataModel[];
+
+  constructor(private readonly storeAddress: string = AppSettings.storeAddress) {
+    this.settingItems = [
+      new StaticDataModel('assets/icons/ic_more_app.svg', 'More App', 0xffffa700, () => void this.openStoreAddress()),
+      new StaticDataModel('assets/icons/ic_share.svg', 'Share App', 0xff54a6d2, () => void this.shareApp()),
+      new StaticDataModel('assets/icons/ic_rate.svg', 'Rate Us', 0xfff8de00, () => void this.openStoreAddress()),
+      new StaticDataModel('assets/icons/ic_privacy.svg', 'Privacy Policy', 0xffff4f90, () =>
+        RouteHelper.instance.gotoWebView('Privacy Policy'),
+      ),
+      new StaticDataModel('assets/icons/ic_terms.svg', 'Terms & Conditions', 0xff5d46d4, () =>
+        RouteHelper.instance.gotoWebView('Terms & Conditions'),
+      ),
+    ];
+  }
+
+  dispose(): void {}
+
+  /** The nine home strips in their fixed order, whatever the catalogue's own order. */
+  strips(categoryImages: CategoryImages): HomeStrip[] {
+    return HOME_CATEGORIES.map(({ key, title }) => {
+      const pictures = categoryImages.get(key) ?? null;
+      const tiles = Array.from({ length: STRIP_LENGTH }, (_, i) => pictures?.[i] ?? '');
+      return { key, title, pictures, tiles };
+    });
+  }
+
+  /** A tile without a picture does nothing. */
+  openPicture(reference: string): void {
+    if (reference === '') return;
+    RouteHelper.instance.gotoPreviewScreen(reference, false, false);
+  }
+
+  viewAll(strip: HomeStrip): void {
+    RouteHelper.instance.gotoCategoryScreen(strip.pictures, strip.title);
+  }
+
+  openDrawer(controller: HomeController): void {
+    controller.scaffoldKey.currentState?.openDrawer();
+  }
+
+  async openStoreAddress(): Promise<void> {
+    const launcher = urlLauncherSlot.get();
+    if (!(await launcher.canLaunch(this.storeAddress))) {
+      SnackBar.showError('Could not launch ' + this.storeAddress);
+      return;
+    }
+    try {
+      await launcher.launch(this.storeAddress);
+    } catch (e) {
+      logError('Error launching address: ', e);
+    }
+  }
+
+  async shareApp(): Promise<void> {
+    try {
+      const outcome = await shareSlot.get().shareText(this.storeAddress);
+      // Without a share sheet the copy is silent; say where the link went.
+      if (outcome === 'copied') SnackBar.showStandard('Share App', 'The app link was copied to the clipboard');
+    } catch (e) {
+      logError('Error sharing app: ', e);
+    }
+  }
+}

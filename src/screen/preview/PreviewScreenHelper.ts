@@ -1,0 +1,61 @@
+import type { SheetOption } from '../../app/views/AppBottomSheet';
+import type { PreviewController } from '../../controller/PreviewController';
+import { decodeBase64 } from '../../core/base64';
+import { argBool, argString } from '../../framework/args';
+import type { RouteArgs } from '../../framework/navigation';
+import { RouteHelper } from '../../routes/RouteHelper';
+
+export const CAMERA_OPTION = 0;
+export const CANVAS_OPTION = 1;
+
+/** The preview's picture and the way to the chosen tracing mode. */
+export class PreviewScreenHelper {
+  imagePath: string | null = null;
+  isImage: boolean | null = null;
+  isText: boolean | null = null;
+  /** Bytes of a text picture; null when absent or not valid base64. */
+  textBytes: Uint8Array | null = null;
+  readonly optionList: SheetOption[];
+
+  constructor(
+    private readonly args: RouteArgs,
+    private readonly controller: PreviewController,
+    private readonly routes: RouteHelper = RouteHelper.instance,
+  ) {
+    this.optionList = [
+      { title: 'Draw With The Camera', image: 'assets/images/draw_with_camera.png' },
+      { title: 'Draw With The Canvas Paper', image: 'assets/images/draw_with_canvas.png' },
+    ];
+    this.init();
+  }
+
+  init(): void {
+    this.imagePath = argString(this.args, 'imagePath');
+    this.isImage = argBool(this.args, 'isImage');
+    this.isText = argBool(this.args, 'isText');
+    if (this.isText === true && this.imagePath !== null) {
+      try {
+        this.textBytes = decodeBase64(this.imagePath);
+      } catch {
+        // Shown as a broken picture; the tracing screen logs the same failure when opened.
+        this.textBytes = null;
+      }
+    }
+  }
+
+  get title(): string {
+    return this.isText === true ? 'Text Preview' : 'Preview';
+  }
+
+  /** "Draw" in the mode sheet: close it, open the chosen mode, forget the choice. */
+  onDrawTap(closeSheet: () => void): void {
+    closeSheet();
+    const isImage = this.isImage === true;
+    const isText = this.isText === true;
+    const chosen = this.controller.selectedIndex;
+    if (chosen === CANVAS_OPTION) this.routes.gotoCanvasScreen(this.imagePath, isImage, isText);
+    if (chosen === CAMERA_OPTION) this.routes.gotoSketchDrawingScreen(this.imagePath, isImage, isText);
+    // Quietly: the sheet is closing and the screen shows no choice.
+    this.controller.selectedIndex = -1;
+  }
+}

@@ -1,0 +1,37 @@
+import { AppColors } from '../../app/constant/AppColors';
+import { AppImageAsset } from '../../app/views/AppImageAsset';
+import { AppText } from '../../app/views/AppText';
+import './tracing.css';
+
+export interface OptionItem {
+  icon: string;
+  label: string;
+  isOn: boolean;
+  onTap: () => void;
+  /** A switch (announced as pressed or not) rather than an action that merely shows a state. */
+  isToggle?: boolean;
+}
+
+/** The violet strip of options: icon above label, white when on, light grey when off. */
+export function OptionsBar({ items }: { items: OptionItem[] }) {
+  return (
+    <nav className="tracing-options" aria-label="Options">
+      {items.map((item) => {
+        const color = item.isOn ? AppColors.white : AppColors.lightGrey;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className="tracing-option"
+            aria-label={item.label}
+            aria-pressed={item.isToggle ? item.isOn : undefined}
+            onClick={item.onTap}
+          >
+            <AppImageAsset image={item.icon} color={color} width={20} height={20} />
+            <AppText text={item.label} color={color} fontSize={12} fontWeight={500} />
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
