@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { argbToCss } from '../../app/constant/AppColors';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { CanvasDrawController } from '../../controller/CanvasDrawController';
@@ -9,9 +9,10 @@ import { useRoute } from '../../framework/RouteContext';
 import { RouteHelper } from '../../routes/RouteHelper';
 import { LockResetRow } from '../tracing/LockResetRow';
 import { OpacityPanel } from '../tracing/OpacityPanel';
-import { OptionsBar } from '../tracing/OptionsBar';
+import { OptionsBar, type OptionItem } from '../tracing/OptionsBar';
 import { overlayOptions } from '../tracing/overlayOptions';
 import { OverlayView } from '../tracing/OverlayView';
+import { frameAlignedRefresh } from '../tracing/frameAlignedRefresh';
 import { useKeepScreenAwake } from '../tracing/useKeepScreenAwake';
 import { CanvasDrawScreenHelper } from './CanvasDrawScreenHelper';
 import { ColorPanel } from './ColorPanel';
@@ -25,7 +26,9 @@ export function CanvasDrawScreen() {
   const args = useRouteArgs();
   // Registered here but followed only by the body, so gestures redraw the body alone.
   const [controller] = useState(() => appNavigator().put(route.id, CanvasDrawController, () => new CanvasDrawController()));
-  const helper = useScreenHelper(() => new CanvasDrawScreenHelper({ args, refresh: () => controller.refresh() }));
+  const helper = useScreenHelper(
+    () => new CanvasDrawScreenHelper({ args, refresh: frameAlignedRefresh(() => controller.refresh()) }),
+  );
   useKeepScreenAwake();
   return (
     <>
@@ -42,7 +45,28 @@ export function CanvasDrawScreen() {
 
 function CanvasDrawBody({ helper, controller }: { helper: CanvasDrawScreenHelper; controller: CanvasDrawController }) {
   useControllerVersion(controller);
-  const { zoom, flip, rotate } = overlayOptions(helper);
+  // Gestures redraw the body every frame; the controls below only change with their own state.
+  const { isZoomEnabled, isColorViewVisible, isFlipped, isRotated } = helper;
+  const items = useMemo(() => {
+    const { zoom, flip, rotate } = overlayOptions(helper, { isZoomEnabled, isFlipped, isRotated });
+    const color: OptionItem = {
+      icon: 'assets/icons/ic_color.svg',
+      label: 'Color',
+      isOn: isColorViewVisible,
+      isToggle: true,
+      onTap: () => helper.toggleColor(),
+    };
+    return [zoom, color, flip, rotate];
+  }, [helper, isZoomEnabled, isColorViewVisible, isFlipped, isRotated]);
+  const actions = useMemo(
+    () => ({
+      toggleLock: () => helper.toggleLock(),
+      reset: () => helper.resetToInitialPosition(),
+      changeColor: (i: number) => helper.changeColor(i),
+      changeOpacity: (v: number) => helper.changeOpacity(v),
+    }),
+    [helper],
+  );
   return (
     <>
       <main
@@ -51,32 +75,14 @@ function CanvasDrawBody({ helper, controller }: { helper: CanvasDrawScreenHelper
         style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', background: argbToCss(helper.backgroundColor) }}
       >
         <OverlayView placement={helper} />
-        <LockResetRow isLocked={helper.isLocked} onLockTap={() => helper.toggleLock()} onResetTap={() => helper.resetToInitialPosition()} />
+        <LockResetRow isLocked={helper.isLocked} onLockTap={actions.toggleLock} onResetTap={actions.reset} />
       </main>
-      {helper.isColorViewVisible ? (
-        <ColorPanel
-          colors={helper.colorOptions}
-          current={helper.backgroundColor}
-          onChoose={(i) => helper.changeColor(i)}
-          height={PANEL_HEIGHT}
-        />
+      {isColorViewVisible ? (
+        <ColorPanel colors={helper.colorOptions} current={helper.backgroundColor} onChoose={actions.changeColor} height={PANEL_HEIGHT} />
       ) : (
-        <OpacityPanel opacity={helper.opacity} onChange={(v) => helper.changeOpacity(v)} height={PANEL_HEIGHT} />
+        <OpacityPanel opacity={helper.opacity} onChange={actions.changeOpacity} height={PANEL_HEIGHT} />
       )}
-      <OptionsBar
-        items={[
-          zoom,
-          {
-            icon: 'assets/icons/ic_color.svg',
-            label: 'Color',
-            isOn: helper.isColorViewVisible,
-            isToggle: true,
-            onTap: () => helper.toggleColor(),
-          },
-          flip,
-          rotate,
-        ]}
-      />
+      <OptionsBar items={items} />
     </>
   );
 }

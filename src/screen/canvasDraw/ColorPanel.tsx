@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { argbToCss } from '../../app/constant/AppColors';
 import { PAPER_COLORS } from './CanvasDrawScreenHelper';
 import './canvasDraw.css';
@@ -11,7 +11,7 @@ interface Props {
 }
 
 /** Ten paper colours; the current one is ringed in its own colour. */
-export function ColorPanel({ colors, current, onChoose, height }: Props) {
+export const ColorPanel = memo(function ColorPanel({ colors, current, onChoose, height }: Props) {
   return (
     <div className="tracing-panel color-panel" role="group" aria-label="Paper colour" style={{ height }}>
       {colors.map((argb, i) => {
@@ -36,4 +36,4 @@ export function ColorPanel({ colors, current, onChoose, height }: Props) {
       })}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { AppColors } from '../../app/constant/AppColors';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import './tracing.css';
@@ -12,7 +12,7 @@ interface Props {
 }
 
 /** Lock at the left, reset at the right, along the bottom edge of the drawing area. */
-export function LockResetRow({ isLocked, onLockTap, onResetTap, children }: Props) {
+export const LockResetRow = memo(function LockResetRow({ isLocked, onLockTap, onResetTap, children }: Props) {
   return (
     <div className="tracing-controls-row">
       <button type="button" className="tracing-square-button" aria-label="Lock" aria-pressed={isLocked} onClick={onLockTap}>
@@ -28,4 +28,4 @@ export function LockResetRow({ isLocked, onLockTap, onResetTap, children }: Prop
       </button>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { AppColors, withOpacity } from '../../app/constant/AppColors';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { MAX_OPACITY, MIN_OPACITY } from '../../core/OverlayPlacement';
@@ -18,7 +18,7 @@ export function opacityLabel(opacity: number): string {
 }
 
 /** Faint picture, a continuous slider, solid picture. */
-export function OpacityPanel({ opacity, onChange, height = 65 }: Props) {
+export const OpacityPanel = memo(function OpacityPanel({ opacity, onChange, height = 65 }: Props) {
   const fill = ((opacity - MIN_OPACITY) / (MAX_OPACITY - MIN_OPACITY)) * 100;
   return (
     <div className="tracing-panel" style={{ height }}>
@@ -38,4 +38,4 @@ export function OpacityPanel({ opacity, onChange, height = 65 }: Props) {
       <AppImageAsset image={ICON} color={AppColors.accent} width={24} height={24} />
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppColors } from '../../app/constant/AppColors';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
@@ -13,7 +14,7 @@ export interface OptionItem {
 }
 
 /** The violet strip of options: icon above label, white when on, light grey when off. */
-export function OptionsBar({ items }: { items: OptionItem[] }) {
+export const OptionsBar = memo(function OptionsBar({ items }: { items: OptionItem[] }) {
   return (
     <nav className="tracing-options" aria-label="Options">
       {items.map((item) => {
@@ -34,4 +35,4 @@ export function OptionsBar({ items }: { items: OptionItem[] }) {
       })}
     </nav>
   );
-}
+});

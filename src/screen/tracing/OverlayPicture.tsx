@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, memo } from 'react';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { assetUrl, imageFormOf } from '../../app/views/assetUrl';
 import { fileStoreSlot } from '../../platform/fileStore';
@@ -23,7 +23,7 @@ type Drawn = { state: 'loading' } | { state: 'ready'; url: string } | { state: '
  * The traced picture. Large pictures are drawn from a smaller copy made once, so moving and
  * zooming never makes the browser resample a 12-megapixel photo on every frame.
  */
-export function OverlayPicture({ reference, bytes, isText, isFile, width }: OverlayPictureProps) {
+export const OverlayPicture = memo(function OverlayPicture({ reference, bytes, isText, isFile, width }: OverlayPictureProps) {
   const ref = reference ?? '';
   const form = isText ? 'bytes' : imageFormOf(ref, isFile);
   const copied = form === 'bytes' || form === 'raster' || form === 'file';
@@ -74,4 +74,4 @@ export function OverlayPicture({ reference, bytes, isText, isFile, width }: Over
       style={{ display: 'block', width, height: 'auto' }}
     />
   );
-}
+});

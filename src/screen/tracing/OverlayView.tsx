@@ -1,5 +1,5 @@
 import { useGesture } from '@use-gesture/react';
-import { useRef } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import type { OverlayPlacement } from '../../core/OverlayPlacement';
 import { OverlayPicture } from './OverlayPicture';
 import './tracing.css';
@@ -14,8 +14,50 @@ interface Props {
  * Touches are taken by the unscaled, unturned box, whatever the picture looks like.
  */
 export function OverlayView({ placement }: Props) {
+  const box = useRef<HTMLDivElement>(null);
+  const { dx, dy } = placement.imagePosition;
+  const mirror = placement.isFlipped ? -1 : 1;
+  return (
+    <>
+      <OverlayGestures placement={placement} target={box} />
+      <div
+        ref={box}
+        className="tracing-overlay"
+        style={{ width: placement.overlayWidth, transform: `translate3d(${dx}px, ${dy}px, 0)` }}
+      >
+        <div
+          className="tracing-overlay-picture"
+          style={{
+            transform: `scale(${placement.drawnScale}) rotate(${placement.rotation}rad) scale(${mirror}, 1)`,
+            opacity: placement.opacity,
+          }}
+        >
+          <OverlayPicture
+            reference={placement.imagePath}
+            bytes={placement.imageBytes}
+            isText={placement.isText}
+            isFile={placement.isFileReference}
+            width={placement.overlayWidth}
+          />
+        </div>
+      </div>
+    </>
+  );
+}
+
+/**
+ * One- and two-finger gestures on the box, fed to the placement. Kept apart and never redrawn,
+ * so the listeners are bound once rather than on every frame of a gesture.
+ */
+const OverlayGestures = memo(function OverlayGestures({
+  placement,
+  target,
+}: {
+  placement: OverlayPlacement;
+  target: RefObject<HTMLDivElement | null>;
+}) {
   const lastOrigin = useRef<[number, number]>([0, 0]);
-  const bind = useGesture(
+  useGesture(
     {
       onDragStart: () => placement.onScaleStart(),
       onDrag: ({ delta: [dx, dy], pinching, first }) => {
@@ -38,32 +80,14 @@ export function OverlayView({ placement }: Props) {
         if (last) placement.onScaleStart();
       },
     },
-    { drag: { filterTaps: false, threshold: 0 }, pinch: { pinchOnWheel: false } },
+    {
+      target,
+      eventOptions: { passive: true },
+      // Touch events where there are any: one event per frame for all fingers, where pointer
+      // events bring one per finger.
+      drag: { filterTaps: false, threshold: 0, pointer: { touch: true } },
+      pinch: { pinchOnWheel: false, pointer: { touch: true } },
+    },
   );
-
-  const { dx, dy } = placement.imagePosition;
-  const mirror = placement.isFlipped ? -1 : 1;
-  return (
-    <div
-      {...bind()}
-      className="tracing-overlay"
-      style={{ width: placement.overlayWidth, transform: `translate3d(${dx}px, ${dy}px, 0)` }}
-    >
-      <div
-        className="tracing-overlay-picture"
-        style={{
-          transform: `scale(${placement.drawnScale}) rotate(${placement.rotation}rad) scale(${mirror}, 1)`,
-          opacity: placement.opacity,
-        }}
-      >
-        <OverlayPicture
-          reference={placement.imagePath}
-          bytes={placement.imageBytes}
-          isText={placement.isText}
-          isFile={placement.isFileReference}
-          width={placement.overlayWidth}
-        />
-      </div>
-    </div>
-  );
-}
+  return null;
+});

@@ -1,27 +1,40 @@
 import type { OverlayPlacement } from '../../core/OverlayPlacement';
 import type { OptionItem } from './OptionsBar';
 
-/** The options both tracing screens offer for the overlay; each screen arranges its own bar. */
-export function overlayOptions(placement: OverlayPlacement): { zoom: OptionItem; flip: OptionItem; rotate: OptionItem } {
+export interface OverlayOptionState {
+  isZoomEnabled: boolean;
+  isFlipped: boolean;
+  isRotated: boolean;
+}
+
+/**
+ * The options both tracing screens offer for the overlay; each screen arranges its own bar.
+ * The state is passed apart from the placement so a screen can rebuild the items only when it
+ * changes.
+ */
+export function overlayOptions(
+  placement: OverlayPlacement,
+  state: OverlayOptionState = placement,
+): { zoom: OptionItem; flip: OptionItem; rotate: OptionItem } {
   return {
     zoom: {
       icon: 'assets/icons/ic_zoom.svg',
       label: 'Zoom',
-      isOn: placement.isZoomEnabled,
+      isOn: state.isZoomEnabled,
       isToggle: true,
       onTap: () => placement.toggleZoom(),
     },
     flip: {
       icon: 'assets/icons/ic_flip.svg',
       label: 'Flip',
-      isOn: placement.isFlipped,
+      isOn: state.isFlipped,
       isToggle: true,
       onTap: () => placement.toggleFlip(),
     },
     rotate: {
       icon: 'assets/icons/ic_rotate.svg',
       label: 'Rotate',
-      isOn: placement.isRotated,
+      isOn: state.isRotated,
       onTap: () => placement.rotateImage(),
     },
   };

@@ -1,0 +1,264 @@
+// Paper tracing under a two-finger pinch + drag, on a CPU slowed 4x (a mid-range phone).
+// Headless Chromium drops frames even on an idle page, so each run is measured side by side
+// with a bare page of our own that moves the same picture with a CSS transform.
+const THROTTLE = 4;
+const GESTURE_MS = 2000;
+const STEP_MS = 1000 / 60;
+// The machine's load varies from second to second: pages take turns and the median is printed.
+const ROUNDS = Number(process.env.TRACE_BENCH_ROUNDS ?? 3);
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'benchmark',
+  'graphics.pipeline',
+];
+
+export default async function ({ browser, baseURL }) {
+  const results = [];
+  for (const picture of ['catalogue picture', '4000 x 3000 photo']) {
+    const runs = { app: [], bare: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      runs.app.push(await measure(browser, baseURL, picture, 'app'));
+      runs.bare.push(await measure(browser, baseURL, picture, 'bare'));
+    }
+    results.push({ picture, app: median(runs.app), bare: median(runs.bare) });
+  }
+  console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode, CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
+  console.log(pad('picture', 20) + pad('page', 7) + pad('frames', 8) + pad('dropped', 9) + pad('longest task', 14) + 'p95 task');
+  for (const r of results) {
+    for (const [name, m] of [['app', r.app], ['bare', r.bare]]) {
+      console.log(
+        pad(name === 'app' ? r.picture : '', 20) +
+          pad(name, 7) +
+          pad(String(m.presented), 8) +
+          pad(String(m.dropped), 9) +
+          pad(`${m.longestTask.toFixed(1)} ms`, 14) +
+          `${m.p95Task.toFixed(1)} ms`,
+      );
+    }
+    const droppedOk = r.app.dropped <= Math.max(r.bare.dropped * 1.1, r.bare.dropped + 1);
+    const p95Ok = r.app.p95Task <= r.bare.p95Task * 1.1 + 0.5;
+    const longOk = r.app.longestTask <= 50;
+    console.log(
+      `${pad('', 20)}target: dropped within 10 % ${droppedOk ? 'met' : 'MISSED'}, p95 within 10 % ${p95Ok ? 'met' : 'MISSED'}, no task over 50 ms ${longOk ? 'met' : 'MISSED'}`,
+    );
+  }
+}
+
+/** Each figure's median over the runs. */
+function median(runs) {
+  const mid = (key) => {
+    const v = runs.map((r) => r[key]).sort((a, b) => a - b);
+    return v[Math.floor(v.length / 2)];
+  };
+  return { presented: mid('presented'), dropped: mid('dropped'), longestTask: mid('longestTask'), p95Task: mid('p95Task') };
+}
+
+function pad(text, width) {
+  return text.padEnd(width);
+}
+
+async function measure(browser, baseURL, picture, kind) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  try {
+    const photo = picture.includes('photo') ? await makePhoto(page, baseURL, 4000, 3000) : null;
+    let target;
+    if (kind === 'app') {
+      await openPaperTracing(page, photo);
+      await page.getByRole('button', { name: 'Zoom' }).click();
+      target = page.locator('.tracing-overlay');
+    } else {
+      await openBarePage(page, baseURL, photo);
+      target = page.locator('#picture');
+    }
+    await page.waitForTimeout(500);
+    const box = await target.boundingBox();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.waitForTimeout(300);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await pinchAndDrag(cdp, { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 200) / 2 });
+    await page.waitForTimeout(300);
+    const raw = await browser.stopTracing();
+    if (process.env.TRACE_DUMP) (await import('node:fs')).writeFileSync(`${process.env.TRACE_DUMP}-${kind}-${picture.length}.json`, raw);
+    const trace = JSON.parse(raw.toString('utf8'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return summarise(trace.traceEvents ?? trace);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Fingers 60 px apart spread to 150 px while their midpoint moves 60 px down and right. */
+async function pinchAndDrag(cdp, centre) {
+  const steps = Math.round(GESTURE_MS / STEP_MS);
+  const at = (t) => {
+    const half = 30 + 45 * t;
+    const cx = centre.x + 60 * t;
+    const cy = centre.y + 60 * t;
+    return [
+      { x: cx - half, y: cy, id: 0 },
+      { x: cx + half, y: cy, id: 1 },
+    ];
+  };
+  const sent = [];
+  const t0 = performance.now();
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) }));
+  for (let i = 1; i <= steps; i++) {
+    // On schedule: the next event goes out at its time, whether or not the page kept up.
+    const wait = t0 + i * STEP_MS - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) }));
+  }
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
+}
+
+function summarise(events) {
+  const threadNames = new Map();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const touches = events.filter(
+    (e) => e.name === 'EventDispatch' && /^touch(start|move|end)$/.test(e.args?.data?.type ?? ''),
+  );
+  if (touches.length === 0) throw new Error('no touch events in the trace');
+  const main = `${touches[0].pid}:${touches[0].tid}`;
+  const start = Math.min(...touches.map((e) => e.ts));
+  const end = Math.max(...touches.map((e) => e.ts + (e.dur ?? 0)));
+  const inWindow = (e) => e.ts >= start && e.ts <= end;
+
+  const tasks = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && `${e.pid}:${e.tid}` === main && inWindow(e))
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => a - b);
+  const p95 = tasks.length ? tasks[Math.min(tasks.length - 1, Math.floor(tasks.length * 0.95))] : 0;
+
+  // Frames as the compositor reports them: presented or dropped.
+  const pid = touches[0].pid;
+  let presented = 0;
+  let dropped = 0;
+  const reporters = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && inWindow(e));
+  if (reporters.length > 0) {
+    const seen = new Set();
+    for (const e of reporters) {
+      const report = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
+      if (!report) continue;
+      const key = `${report.frame_source}:${report.frame_sequence}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      if (report.state === 'STATE_DROPPED') dropped++;
+      else if (String(report.state).startsWith('STATE_PRESENTED')) presented++;
+    }
+  } else {
+    presented = events.filter((e) => e.name === 'DrawFrame' && e.pid === pid && inWindow(e)).length;
+    dropped = events.filter((e) => e.name === 'DroppedFrame' && e.pid === pid && inWindow(e)).length;
+  }
+  void threadNames;
+  return { presented, dropped, longestTask: tasks.at(-1) ?? 0, p95Task: p95, tasks: tasks.length };
+}
+
+// The splash's five seconds pass for real: a faked clock would slow the app's timers and frames.
+async function reachHome(page) {
+  await page.goto('/');
+  await page.getByText('Lumetra App').waitFor();
+  await page.getByRole('button', { name: 'Next' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: "Let's Started" }).click();
+  await page.locator('[data-route="/home"]').waitFor();
+}
+
+async function openPaperTracing(page, photo) {
+  await reachHome(page);
+  if (photo) {
+    await page.getByRole('button', { name: /Start Drawing/ }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByRole('button', { name: 'Done' }).click();
+  } else {
+    await page.locator('[data-route="/home"] .home-strip-row button').first().click();
+  }
+  await page.locator('[data-route="/preview"]').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Start Drawing' }).click();
+  await page.getByRole('radio', { name: /Draw With The Canvas Paper/ }).click();
+  await page.getByRole('button', { name: 'Draw', exact: true }).click();
+  await page.locator('.tracing-overlay-picture img').waitFor();
+}
+
+/** One picture under two fingers, moved and zoomed by a CSS transform on every touch move. */
+async function openBarePage(page, baseURL, photo) {
+  const catalogue = await (await fetch(`${baseURL}/assets/json/static_image_json.json`)).json();
+  const firstPicture = Object.values(catalogue)[0][0];
+  await page.route(/\/bench-bare\.html/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
+  );
+  if (photo) {
+    await page.route(`${baseURL}/bench-photo.jpg`, (route) => route.fulfill({ contentType: 'image/jpeg', body: photo }));
+  }
+  await page.goto(`${baseURL}/bench-bare.html?src=${encodeURIComponent(photo ? '/bench-photo.jpg' : `/${firstPicture}`)}`);
+  await page.locator('#picture').evaluate((img) => img.decode());
+}
+
+const BARE_PAGE = `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  html, body { margin: 0; height: 100%; overflow: hidden; background: #fff; }
+  #picture { position: absolute; left: 0; top: 0; width: 300px; touch-action: none; will-change: transform; }
+</style>
+<img id="picture" alt="">
+<script>
+  const img = document.getElementById('picture');
+  img.src = new URLSearchParams(location.search).get('src');
+  let x = 30, y = 206, scale = 1, start = null;
+  const draw = () => { img.style.transform = 'translate3d(' + x + 'px,' + y + 'px,0) scale(' + scale + ')'; };
+  const read = (t) => {
+    const a = t[0], b = t[1] || t[0];
+    return { cx: (a.clientX + b.clientX) / 2, cy: (a.clientY + b.clientY) / 2, d: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY) };
+  };
+  img.addEventListener('touchstart', (e) => { start = { ...read(e.touches), scale }; });
+  img.addEventListener('touchmove', (e) => {
+    const now = read(e.touches);
+    x += now.cx - start.cx; y += now.cy - start.cy;
+    if (start.d > 0 && e.touches.length > 1) scale = Math.min(3, Math.max(1, start.scale * now.d / start.d));
+    start = { ...now, scale: start.scale, d: start.d };
+    draw();
+  });
+  draw();
+</script>`;
+
+async function makePhoto(page, baseURL, width, height) {
+  await page.goto(`${baseURL}/`);
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext('2d');
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, '#3a7bd5');
+      g.addColorStop(1, '#f5af19');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+      // Detail everywhere, as in a real photo, so the picture is costly to resample.
+      for (let i = 0; i < 4000; i++) {
+        ctx.fillStyle = 'hsl(' + ((i * 37) % 360) + ' 70% 50%)';
+        ctx.fillRect((i * 7919) % w, (i * 104729) % h, 40, 40);
+      }
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
