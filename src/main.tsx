@@ -10,12 +10,14 @@ import { setStatusBarColor } from './app/helper/statusBar';
 import { requestPortrait } from './platform/orientation';
 import { prefsSlot } from './platform/prefs';
 import { registerServiceWorker } from './platform/web/serviceWorker';
+import { recoverUnsavedRecordings } from './service/recordingFiles';
 import './app/app.css';
 
 async function main(): Promise<void> {
   // The stored values are read once into memory; later reads are answered from there.
   await prefsSlot.get().load();
   requestPortrait();
+  void recoverUnsavedRecordings();
   setStatusBarColor('#ffffff');
   createRoot(document.getElementById('root')!).render(<MyApp />);
   if (import.meta.env.PROD) registerServiceWorker();

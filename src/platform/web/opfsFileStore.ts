@@ -10,6 +10,7 @@ import {
   type FileStat,
   type FileStore,
 } from '../fileStore';
+import { canAppendInPlace, isUnsupported, openInPlaceAppendable } from './opfsSyncAppender';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -116,6 +117,13 @@ export class OpfsFileStore implements FileStore {
   }
 
   async openAppendable(path: string): Promise<AppendableFile> {
+    if (canAppendInPlace()) {
+      try {
+        return await openInPlaceAppendable(path);
+      } catch (e) {
+        if (!isUnsupported(e)) throw e;
+      }
+    }
     const handle = await this.fileHandle(path, true);
     let size = (await handle.getFile()).size;
     let closed = false;
@@ -123,7 +131,7 @@ export class OpfsFileStore implements FileStore {
       path,
       append: async (data) => {
         if (closed) throw new Error(`File closed: ${path}`);
-        // Each append is committed on its own so a closed tab keeps what was written.
+        // Without sync access handles: each append is committed on its own (copies the file each time).
         const w = await handle.createWritable({ keepExistingData: true });
         try {
           await w.seek(size);

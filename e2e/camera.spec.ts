@@ -1,0 +1,294 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { reachHome } from './fixtures';
+
+/** Home → a catalogue picture → preview → "Draw With The Camera" → "Draw". */
+async function reachCameraScreen(page: Page): Promise<void> {
+  await reachHome(page);
+  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
+  await expect(page.locator('[data-route="/preview"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Start Drawing' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose One Option' });
+  await sheet.getByRole('radio', { name: /Draw With The Camera/ }).click();
+  await sheet.getByRole('button', { name: 'Draw', exact: true }).click();
+  await expect(page.locator('[data-route="/sketchDrawing"]')).toBeVisible();
+}
+
+async function startRecording(page: Page): Promise<void> {
+  await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+  await page.getByRole('button', { name: 'record', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+}
+
+/** Keeps every camera stream and wake lock the page obtains, so a test can see them released. */
+async function spyOnCameraAndWakeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { cameraStreams: MediaStream[]; wakeLocks: { released: boolean }[] };
+    w.cameraStreams = [];
+    w.wakeLocks = [];
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await getUserMedia(c);
+      w.cameraStreams.push(stream);
+      return stream;
+    };
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          const s = Object.assign(new EventTarget(), {
+            released: false,
+            async release() {
+              s.released = true;
+            },
+          });
+          w.wakeLocks.push(s);
+          return s;
+        },
+      },
+    });
+  });
+}
+
+/** Ready states of every camera and microphone track the page opened, and the wake locks it holds. */
+function deviceUse(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { cameraStreams: MediaStream[]; wakeLocks: { released: boolean }[] };
+    return {
+      tracks: w.cameraStreams.flatMap((s) => s.getTracks().map((t) => `${t.kind}:${t.readyState}`)).sort(),
+      awake: w.wakeLocks.filter((l) => !l.released).length,
+    };
+  });
+}
+
+/** Recordings in /external/Movies, read back from the app's private file system. */
+async function readRecordings(page: Page): Promise<{ name: string; base64: string }[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let movies: FileSystemDirectoryHandle;
+    try {
+      movies = await (await root.getDirectoryHandle('external')).getDirectoryHandle('Movies');
+    } catch {
+      return [];
+    }
+    const out: { name: string; base64: string }[] = [];
+    for await (const [name, handle] of (movies as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      if (handle.kind !== 'file') continue;
+      const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+      let bin = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      out.push({ name, base64: btoa(bin) });
+    }
+    return out;
+  });
+}
+
+/** Sizes of the takes still being written (or left behind). */
+async function unsavedSizes(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const d = await root.getDirectoryHandle('unsaved-recordings');
+      const sizes: number[] = [];
+      for await (const [, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) sizes.push((await h.getFile()).size);
+      return sizes;
+    } catch {
+      return [];
+    }
+  });
+}
+
+interface Probe {
+  duration: number;
+  codecs: string[];
+  decodeErrors: string;
+}
+
+function probe(path: string): Probe {
+  const info = JSON.parse(
+    execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,codec_name', '-of', 'json', path], { encoding: 'utf8' }),
+  ) as { format: { duration?: string }; streams: { codec_type: string; codec_name: string }[] };
+  // The camera's frame timing varies: decode on the file's own timestamps, not a fixed frame rate.
+  const decode = spawnSync('ffmpeg', ['-v', 'error', '-i', path, '-map', '0:v', '-fps_mode', 'passthrough', '-enc_time_base', '-1', '-f', 'null', '-'], {
+    encoding: 'utf8',
+  });
+  return {
+    duration: Number(info.format.duration ?? NaN),
+    codecs: info.streams.map((s) => `${s.codec_type}:${s.codec_name}`),
+    decodeErrors: decode.status === 0 ? decode.stderr.trim() : `exit ${decode.status}: ${decode.stderr}`,
+  };
+}
+
+async function savedRecording(page: Page, path: string) {
+  const files = await readRecordings(page);
+  expect(files).toHaveLength(1);
+  expect(files[0].name).toMatch(/^\d{13}\.mp4$/);
+  writeFileSync(path, Buffer.from(files[0].base64, 'base64'));
+  return { name: files[0].name, probe: probe(path) };
+}
+
+const clock = (page: Page) => page.getByRole('group', { name: 'Recording' }).locator('.sketch-draw-recording-time');
+
+test.beforeEach(({ page }) => {
+  page.on('console', (m) => {
+    if (/Error|saved|Recovered/.test(m.text())) console.log(`[page] ${m.text()}`);
+  });
+});
+
+test.describe('camera tracing', () => {
+  test('shows the live camera with the overlay, records with a pause, and saves a playable MP4', async ({ page }, testInfo) => {
+    await reachCameraScreen(page);
+    await expect(page.getByRole('heading', { name: 'Sketch Draw' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Help' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Starting camera' })).toBeVisible();
+    const video = page.locator('video.sketch-draw-preview');
+    await expect(video).toBeVisible();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
+    await expect(page.locator('.tracing-overlay').getByRole('img', { name: 'Picture to trace' })).toBeVisible();
+    for (const name of ['Zoom', 'Flash', 'Flip', 'record', 'Rotate', 'Lock', 'Reset']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('ready.png') });
+    // The fake camera has no torch: the switch stays off and nothing else changes.
+    await page.getByRole('button', { name: 'Flash', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await expect(video).toBeVisible();
+
+    const started = Date.now();
+    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(clock(page)).toHaveText('00:00');
+    await expect(clock(page)).toHaveText('00:02', { timeout: 4000 });
+    await page.screenshot({ path: testInfo.outputPath('recording.png') });
+    await page.getByRole('button', { name: 'Pause' }).click();
+    const pausedAt = Date.now();
+    await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
+    const shownWhilePaused = await clock(page).textContent();
+    await page.waitForTimeout(2000);
+    await expect(clock(page)).toHaveText(shownWhilePaused!);
+    await page.getByRole('button', { name: 'Resume' }).click();
+    const resumedAt = Date.now();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(clock(page)).not.toHaveText(shownWhilePaused!, { timeout: 2500 });
+    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'record', exact: true }).click();
+    const stopped = Date.now();
+    await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+    await expect(page.getByRole('group', { name: 'Recording' })).toBeHidden();
+
+    const running = (pausedAt - started + (stopped - resumedAt)) / 1000;
+    const { name, probe: p } = await savedRecording(page, testInfo.outputPath('take.mp4'));
+    expect(Number(name.slice(0, 13))).toBeGreaterThanOrEqual(stopped - 1000);
+    expect(p.codecs).toContain('video:h264');
+    expect(p.decodeErrors).toBe('');
+    expect(Math.abs(p.duration - running)).toBeLessThan(1.5);
+    // Nothing half-written stays behind.
+    expect(await unsavedSizes(page)).toEqual([]);
+  });
+
+  for (const [how, leave] of [
+    ['the phone back button', (page: Page) => page.goBack()],
+    ['the top-bar back', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+  ] as const) {
+    test(`leaving with ${how} while recording keeps a playable take`, async ({ page }, testInfo) => {
+      await spyOnCameraAndWakeLock(page);
+      await reachCameraScreen(page);
+      await startRecording(page);
+      expect(await deviceUse(page)).toEqual({ tracks: ['audio:live', 'video:live'], awake: 1 });
+      await expect(clock(page)).toHaveText('00:03', { timeout: 6000 });
+      await leave(page);
+      await expect(page.locator('[data-route="/sketchDrawing"]')).toHaveCount(0);
+      await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+      // Camera, microphone (and with them the torch) and the wake lock are let go.
+      await expect.poll(() => deviceUse(page)).toEqual({ tracks: ['audio:ended', 'video:ended'], awake: 0 });
+      const { probe: p } = await savedRecording(page, testInfo.outputPath('left.mp4'));
+      expect(p.codecs).toContain('video:h264');
+      expect(p.decodeErrors).toBe('');
+      expect(p.duration).toBeGreaterThan(2);
+    });
+  }
+
+  test('when the browser ends the camera mid-recording the take is saved and the camera opens again', async ({ page }, testInfo) => {
+    await spyOnCameraAndWakeLock(page);
+    await reachCameraScreen(page);
+    await startRecording(page);
+    await expect(clock(page)).toHaveText('00:02', { timeout: 5000 });
+    // What the browser does when another app takes the camera.
+    await page.evaluate(() => {
+      const [stream] = (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams;
+      stream.getVideoTracks()[0].dispatchEvent(new Event('ended'));
+    });
+    await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+    await expect(page.getByRole('group', { name: 'Recording' })).toBeHidden();
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    await expect.poll(() => deviceUse(page)).toEqual({ tracks: ['audio:ended', 'audio:live', 'video:ended', 'video:live'], awake: 1 });
+    const { probe: p } = await savedRecording(page, testInfo.outputPath('ended.mp4'));
+    expect(p.codecs).toContain('video:h264');
+    expect(p.decodeErrors).toBe('');
+  });
+
+  test('a reload while recording keeps what was written and saves it at the next start', async ({ page }, testInfo) => {
+    await reachCameraScreen(page);
+    await startRecording(page);
+    // The browser's MP4 writer hands over whole fragments (a few seconds each): wait for one on disk.
+    await expect.poll(() => unsavedSizes(page), { timeout: 20_000 }).toEqual([expect.any(Number)]);
+    await expect.poll(async () => (await unsavedSizes(page))[0], { timeout: 20_000 }).toBeGreaterThan(50_000);
+    // Written in place by one exclusive writer (not re-copied on every chunk).
+    const secondWriter = await page.evaluate(async () => {
+      const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('unsaved-recordings');
+      for await (const [, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        try {
+          await (await h.createWritable()).abort();
+          return 'allowed';
+        } catch (e) {
+          return (e as Error).name;
+        }
+      }
+      return 'no file';
+    });
+    expect(secondWriter).toBe('NoModificationAllowedError');
+    await page.reload();
+    await expect.poll(async () => (await readRecordings(page)).length, { timeout: 15_000 }).toBe(1);
+    expect(await unsavedSizes(page)).toEqual([]);
+    const { probe: p } = await savedRecording(page, testInfo.outputPath('reloaded.mp4'));
+    expect(p.codecs).toContain('video:h264');
+    expect(p.decodeErrors).toBe('');
+    expect(p.duration).toBeGreaterThan(1);
+  });
+
+  for (const [how, script, logged] of [
+    [
+      'camera access refused',
+      () => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      },
+      ['Error initializing camera: NotAllowedError: Permission denied'],
+    ],
+    [
+      'no camera at all',
+      () => {
+        navigator.mediaDevices.enumerateDevices = async () => [];
+      },
+      [],
+    ],
+  ] as const) {
+    test(`with ${how} the screen stays usable and record does nothing`, async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await page.addInitScript(script);
+      await reachCameraScreen(page);
+      await page.waitForTimeout(1500);
+      await expect(page.getByRole('progressbar', { name: 'Starting camera' })).toBeVisible();
+      expect(lines.filter((l) => l.startsWith('Error initializing camera: '))).toEqual(logged);
+      const zoom = page.getByRole('button', { name: 'Zoom', exact: true });
+      await zoom.click();
+      await expect(zoom).toHaveAttribute('aria-pressed', 'true');
+      await page.getByRole('button', { name: 'record', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Flash', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
+      expect(lines.filter((l) => l.startsWith('Error while'))).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,10 @@
+import { serviceSlot } from './slot';
+import { WebStoragePersistence } from './web/webStoragePersistence';
+
+/** Asks the browser not to evict the app's files (recordings) under storage pressure. */
+export interface StoragePersistence {
+  /** True when storage is (now) persistent. Never throws. */
+  requestPersistence(): Promise<boolean>;
+}
+
+export const storagePersistenceSlot = serviceSlot<StoragePersistence>(() => new WebStoragePersistence());

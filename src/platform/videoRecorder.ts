@@ -1,0 +1,30 @@
+import type { CameraController } from './camera';
+import type { AppendableFile } from './fileStore';
+import { serviceSlot } from './slot';
+import { WebVideoRecorderService } from './web/webVideoRecorder';
+
+export interface RecordedVideo {
+  /** The finished file, closed and complete on disk. */
+  path: string;
+  mimeType: string;
+}
+
+/** One recording under way. Chunks are on disk as they arrive, so memory stays flat. */
+export interface VideoRecording {
+  readonly path: string;
+  readonly mimeType: string;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /**
+   * Ends the recording and waits until every chunk is written. When writing fails it rejects
+   * and keeps what it could not write; calling it again retries.
+   */
+  stop(): Promise<RecordedVideo>;
+}
+
+export interface VideoRecorderService {
+  /** Starts recording the camera's image and sound into `file`; rejects when the camera is not ready. */
+  start(camera: CameraController, file: AppendableFile): Promise<VideoRecording>;
+}
+
+export const videoRecorderSlot = serviceSlot<VideoRecorderService>(() => new WebVideoRecorderService());

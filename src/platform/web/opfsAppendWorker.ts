@@ -1,0 +1,78 @@
+// Appends to OPFS files in place through synchronous access handles (dedicated workers only),
+// flushing after each chunk, so a long file never gets copied and a crash keeps every chunk written.
+
+interface SyncAccessHandle {
+  getSize(): number;
+  write(buffer: ArrayBufferView | ArrayBuffer, options?: { at?: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+export type AppendRequest =
+  | { id: number; op: 'open'; parts: string[] }
+  | { id: number; op: 'append'; file: number; data: Blob | Uint8Array }
+  | { id: number; op: 'close'; file: number };
+
+export type AppendReply = { id: number; ok: true; file?: number } | { id: number; ok: false; name: string; message: string };
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<AppendRequest>) => void) | null;
+  postMessage(reply: AppendReply): void;
+};
+
+const open = new Map<number, SyncAccessHandle>();
+let nextFile = 1;
+let queue: Promise<void> = Promise.resolve();
+
+async function openFile(parts: string[]): Promise<number> {
+  const name = parts[parts.length - 1];
+  let dir = await navigator.storage.getDirectory();
+  for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create: true });
+  const handle = (await dir.getFileHandle(name, { create: true })) as FileSystemFileHandle & {
+    createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  };
+  const file = nextFile++;
+  open.set(file, await handle.createSyncAccessHandle());
+  return file;
+}
+
+async function run(req: AppendRequest): Promise<AppendReply> {
+  switch (req.op) {
+    case 'open':
+      return { id: req.id, ok: true, file: await openFile(req.parts) };
+    case 'append': {
+      const h = open.get(req.file);
+      if (!h) throw new Error('File closed');
+      const bytes = req.data instanceof Blob ? new Uint8Array(await req.data.arrayBuffer()) : req.data;
+      let at = h.getSize();
+      let done = 0;
+      while (done < bytes.byteLength) {
+        const n = h.write(bytes.subarray(done), { at });
+        if (n <= 0) throw new DOMException('The file could not grow: storage may be full', 'QuotaExceededError');
+        done += n;
+        at += n;
+      }
+      h.flush();
+      return { id: req.id, ok: true };
+    }
+    case 'close': {
+      const h = open.get(req.file);
+      open.delete(req.file);
+      h?.flush();
+      h?.close();
+      return { id: req.id, ok: true };
+    }
+  }
+}
+
+scope.onmessage = (e) => {
+  const req = e.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage(await run(req));
+    } catch (err) {
+      const ex = err instanceof Error ? err : new Error(String(err));
+      scope.postMessage({ id: req.id, ok: false, name: ex.name, message: ex.message });
+    }
+  });
+};

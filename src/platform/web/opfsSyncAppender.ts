@@ -1,0 +1,70 @@
+import { splitPath, type AppendableFile } from '../fileStore';
+import type { AppendReply, AppendRequest } from './opfsAppendWorker';
+
+type Pending = { resolve: (r: AppendReply & { ok: true }) => void; reject: (e: Error) => void };
+
+let worker: Worker | null = null;
+const waiting = new Map<number, Pending>();
+let nextId = 1;
+
+function appendWorker(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./opfsAppendWorker.ts', import.meta.url), { type: 'module' });
+  w.onmessage = (e: MessageEvent<AppendReply>) => {
+    const r = e.data;
+    const p = waiting.get(r.id);
+    waiting.delete(r.id);
+    if (!p) return;
+    if (r.ok) p.resolve(r);
+    else p.reject(Object.assign(new Error(r.message), { name: r.name }));
+  };
+  w.onerror = (e) => {
+    for (const p of waiting.values()) p.reject(new Error(`File writer failed: ${e.message}`));
+    waiting.clear();
+    worker = null;
+  };
+  worker = w;
+  return w;
+}
+
+type Request = AppendRequest extends infer R ? (R extends AppendRequest ? Omit<R, 'id'> : never) : never;
+
+function call(req: Request): Promise<AppendReply & { ok: true }> {
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    appendWorker().postMessage({ ...req, id } as AppendRequest);
+  });
+}
+
+let inPlaceUnsupported = typeof Worker === 'undefined';
+
+/** False once the browser turned out to lack workers or sync access handles. */
+export function canAppendInPlace(): boolean {
+  return !inPlaceUnsupported;
+}
+
+/** Sync access handles exist only in workers, so the main thread cannot test for them: the worker says. */
+export function isUnsupported(e: unknown): boolean {
+  const name = e instanceof Error ? e.name : '';
+  if (name === 'TypeError' || name === 'NotSupportedError') inPlaceUnsupported = true;
+  return inPlaceUnsupported;
+}
+
+/** An appendable OPFS file written in place by a worker; the file stays locked until closed. */
+export async function openInPlaceAppendable(path: string): Promise<AppendableFile> {
+  const { file } = await call({ op: 'open', parts: splitPath(path) });
+  let closed = false;
+  return {
+    path,
+    append: async (data) => {
+      if (closed) throw new Error(`File closed: ${path}`);
+      await call({ op: 'append', file: file!, data });
+    },
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await call({ op: 'close', file: file! });
+    },
+  };
+}
