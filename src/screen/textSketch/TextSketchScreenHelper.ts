@@ -1,0 +1,85 @@
+import { SnackBar } from '../../app/helper/SnackBar';
+import { bytesToBase64 } from '../../core/base64Encode';
+import { logError } from '../../framework/log';
+import { fontLoaderSlot } from '../../platform/fonts';
+import { CaptureTooLargeError, type CaptureController } from '../../platform/viewCapture';
+import { RouteHelper } from '../../routes/RouteHelper';
+import type { TextSketchController } from '../../controller/TextSketchController';
+
+export const textSketchFonts = ['Ubuntu', 'Eagle Lake', 'Lobster', 'Bungee Spice', 'Honk', 'Kings'] as const;
+
+export const fontSizeMin = 10;
+export const fontSizeMax = 50;
+export const fontSizeDivisions = 10;
+
+/** The picture is drawn at six device pixels per logical pixel, sharp enough to trace from. */
+export const capturePixelRatio = 6;
+
+export const tooLargeMessage =
+  'This text makes a picture too large to create. Shorten the text or choose a smaller size.';
+
+export class TextSketchScreenHelper {
+  fontSize = 20;
+  inputText = '';
+  selectedFont = 'Roboto';
+  /** PNG bytes of the last capture. */
+  capturedImage: Uint8Array | null = null;
+  /** A capture is running; further taps on "Convert to Image" wait for it. */
+  isCapturing = false;
+  private disposed = false;
+
+  constructor(
+    private readonly controller: TextSketchController,
+    readonly captureController: CaptureController,
+  ) {}
+
+  onTextChanged(text: string): void {
+    this.inputText = text;
+    this.controller.refresh();
+  }
+
+  onFontSizeChanged(value: number): void {
+    this.fontSize = value;
+    this.controller.refresh();
+  }
+
+  onFontSelected(family: string): void {
+    this.selectedFont = family;
+    this.controller.refresh();
+  }
+
+  /** Renders the preview into a PNG and opens it in the preview screen. */
+  async captureTextAsImage(): Promise<void> {
+    // An empty text has a preview of size zero: there is nothing to render.
+    if (this.isCapturing || this.inputText.length === 0) return;
+    this.isCapturing = true;
+    this.controller.refresh();
+    try {
+      const bytes = await this.capturePreview();
+      // The user may have left the screen while the picture was being drawn.
+      if (!bytes || this.disposed) return;
+      this.capturedImage = bytes;
+      this.controller.refresh();
+      RouteHelper.instance.gotoPreviewScreen(bytesToBase64(bytes), false, true);
+    } finally {
+      this.isCapturing = false;
+      this.controller.refresh();
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private async capturePreview(): Promise<Uint8Array | null> {
+    try {
+      // Capturing while a face is still on its way would freeze the fallback font into the picture.
+      await fontLoaderSlot.get().ensureLoaded(this.selectedFont, this.inputText, this.fontSize);
+      return await this.captureController.capture(capturePixelRatio);
+    } catch (error) {
+      logError('Error capturing text image: ', error);
+      if (error instanceof CaptureTooLargeError) SnackBar.showError(tooLargeMessage);
+      return null;
+    }
+  }
+}
