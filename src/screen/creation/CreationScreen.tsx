@@ -1,5 +1,125 @@
-import { PlaceholderScreen } from '../../app/views/PlaceholderScreen';
+import { accentGradient, AppColors } from '../../app/constant/AppColors';
+import { AppLoader } from '../../app/views/AppLoader';
+import { AppButton } from '../../app/views/AppButton';
+import { AppIconButton } from '../../app/views/AppIconButton';
+import { AppImageAsset } from '../../app/views/AppImageAsset';
+import { AppText } from '../../app/views/AppText';
+import { CreationController } from '../../controller/CreationController';
+import { useRouteController, useScreenHelper } from '../../framework/hooks';
+import { devLog } from '../../framework/log';
+import { appNavigator } from '../../framework/navigatorInstance';
+import { RouteHelper } from '../../routes/RouteHelper';
+import { CreationDeleteDialog } from './CreationDeleteDialog';
+import { CreationScreenHelper, type VideoFile } from './CreationScreenHelper';
+import { CreationVideoCell } from './CreationVideoCell';
+import './creation.css';
 
 export function CreationScreen() {
-  return <PlaceholderScreen title="Creation" />;
+  devLog('Current screen --> CreationScreenState');
+  const controller = useRouteController(CreationController, () => new CreationController());
+  const helper = useScreenHelper(() => new CreationScreenHelper(controller));
+
+  const deleteDialog = () => {
+    appNavigator().openOverlay(
+      'dialog',
+      (close) => (
+        <CreationDeleteDialog
+          close={close}
+          onDelete={() => {
+            close();
+            void helper.deleteSelectedVideos();
+          }}
+        />
+      ),
+      { label: 'Delete', barrierDismissible: true },
+    );
+  };
+
+  const sections: [string, VideoFile[]][] = [
+    ['Today', helper.todayVideos],
+    ['Yesterday', helper.yesterdayVideos],
+    ['Last 7 Days', helper.lastWeekVideos],
+  ];
+  const selectionMode = helper.isSelectionMode;
+
+  return (
+    <div className="creation-screen">
+      <header className="creation-top-bar">
+        <span className="creation-top-bar-start">
+          <AppIconButton icon="assets/icons/ic_back.svg" label="Back" onTap={() => RouteHelper.instance.back()} />
+        </span>
+        <h1 className="creation-title">
+          <AppText text="Creation" fontWeight={900} fontSize={16} color={AppColors.black} />
+        </h1>
+        <span className="creation-top-bar-end">
+          <button type="button" className="creation-select-all" onClick={() => helper.selectAllVideos()}>
+            <AppText
+              text={helper.isAllSelected ? 'Deselect All' : 'Select All'}
+              fontWeight={600}
+              fontSize={14}
+              color={AppColors.accent}
+            />
+          </button>
+        </span>
+      </header>
+
+      {helper.isLoading ? (
+        <div className="creation-loading">
+          <AppLoader />
+        </div>
+      ) : helper.videoFiles.length === 0 ? (
+        <div className="creation-empty">
+          <AppImageAsset image="assets/icons/ic_no_data.svg" width={140} height={140} alt="" />
+          <AppText text="No videos found" fontWeight={500} fontSize={16} color="#6B6B6B" style={{ marginTop: 20 }} />
+        </div>
+      ) : (
+        <main className="creation-list">
+          {sections
+            .filter(([, videos]) => videos.length > 0)
+            .map(([title, videos]) => (
+              <section key={title} className="creation-section" aria-label={title}>
+                <AppText as="h2" text={title} fontWeight={600} fontSize={20} />
+                <div className="creation-grid">
+                  {videos.map((video) => {
+                    const selected = helper.isSelected(video);
+                    return (
+                      <CreationVideoCell
+                        key={video.path}
+                        video={video}
+                        thumbnailPath={helper.thumbnailPaths.get(video)}
+                        selectionMode={selectionMode}
+                        selected={selected}
+                        onTap={() => {
+                          if (helper.isSelectionMode) helper.toggleVideoSelection(helper.isSelected(video), video);
+                        }}
+                        onLongPress={() => {
+                          if (!helper.isSelectionMode) helper.toggleVideoSelection(false, video);
+                        }}
+                      />
+                    );
+                  })}
+                </div>
+              </section>
+            ))}
+        </main>
+      )}
+
+      {selectionMode && (
+        <footer className="creation-actions">
+          <span className="creation-action-share">
+            <AppButton
+              title="Share"
+              width="100%"
+              backgroundColor="#F3E6FF"
+              textColor={AppColors.deepViolet}
+              onTap={() => void helper.shareSelectedVideos()}
+            />
+          </span>
+          <span className="creation-action-delete">
+            <AppButton title="Delete" width="100%" gradientColors={accentGradient} onTap={deleteDialog} />
+          </span>
+        </footer>
+      )}
+    </div>
+  );
 }

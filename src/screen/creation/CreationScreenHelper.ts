@@ -1,0 +1,254 @@
+import { SnackBar } from '../../app/helper/SnackBar';
+import type { CreationController } from '../../controller/CreationController';
+import { ageGroupOf } from '../../core/recordingAge';
+import { devLog, logError } from '../../framework/log';
+import { fileShareSlot, type FileShareService } from '../../platform/fileShare';
+import { fileNameOf, fileStoreSlot, joinPath, type FileStore } from '../../platform/fileStore';
+import { PermissionService } from '../../service/PermissionService';
+import { thumbnailSlot, type ThumbnailGenerator } from '../../platform/thumbnails';
+
+/** A recording: a file in the recordings folder, with the modification time read when it was listed. */
+export interface VideoFile {
+  readonly path: string;
+  /** Milliseconds since the epoch. */
+  readonly lastModified: number;
+}
+
+export interface CreationScreenDeps {
+  fileStore: FileStore;
+  thumbnails: ThumbnailGenerator;
+  fileShare: FileShareService;
+  /** True when the recordings may be read. */
+  requestPermission: () => Promise<boolean>;
+  now: () => number;
+  showStandardSnackbar: (title: string, message: string) => void;
+  showErrorSnackbar: (message: string) => void;
+  /** Development traces are written only in development builds. */
+  isDevBuild: boolean;
+}
+
+const RECORDINGS_FOLDER = 'Movies';
+/** Thumbnails made at once. */
+const THUMBNAIL_WORKERS = 4;
+const THUMBNAIL_SETTINGS = {
+  imageFormat: 'jpeg',
+  maxHeight: 0,
+  maxWidth: 128,
+  timeMs: 0,
+  quality: 25,
+} as const;
+
+function defaultDeps(): CreationScreenDeps {
+  return {
+    fileStore: fileStoreSlot.get(),
+    thumbnails: thumbnailSlot.get(),
+    fileShare: fileShareSlot.get(),
+    requestPermission: () => PermissionService.instance.requestStorageOrMediaPermission(),
+    now: () => Date.now(),
+    showStandardSnackbar: (title, message) => SnackBar.showStandard(title, message),
+    showErrorSnackbar: (message) => SnackBar.showError(message),
+    isDevBuild: import.meta.env.DEV,
+  };
+}
+
+export class CreationScreenHelper {
+  selectedVideos: VideoFile[] = [];
+  isAllSelected = false;
+  videoFiles: VideoFile[] = [];
+  thumbnailPaths = new Map<VideoFile, string>();
+  todayVideos: VideoFile[] = [];
+  yesterdayVideos: VideoFile[] = [];
+  lastWeekVideos: VideoFile[] = [];
+
+  /** Until the first load ends; "No videos found" would be untrue while it runs. */
+  isLoading = true;
+  isDeleting = false;
+  isSharing = false;
+  /** The first load, started by the constructor. */
+  readonly loading: Promise<void>;
+
+  private readonly deps: CreationScreenDeps;
+  private disposed = false;
+
+  constructor(
+    readonly controller: CreationController,
+    deps: Partial<CreationScreenDeps> = {},
+  ) {
+    this.deps = { ...defaultDeps(), ...deps };
+    this.loading = this.loadVideos();
+  }
+
+  get isSelectionMode(): boolean {
+    return this.selectedVideos.length > 0;
+  }
+
+  isSelected(video: VideoFile): boolean {
+    return this.selectedVideos.includes(video);
+  }
+
+  async loadVideos(): Promise<void> {
+    const fs = this.deps.fileStore;
+    this.isLoading = true;
+    try {
+      if (!(await this.deps.requestPermission())) return;
+      const external = await fs.getExternalStorageDirectory();
+      if (!external) return;
+      const folder = joinPath(external, RECORDINGS_FOLDER);
+      if (!(await fs.exists(folder))) return;
+      const candidates = (await fs.list(folder)).filter(
+        // Case matters: "clip.MP4" was not written by this app.
+        (entry) => entry.kind === 'file' && entry.path.endsWith('.mp4'),
+      );
+      const stats = await Promise.all(
+        candidates.map((entry) =>
+          fs.stat(entry.path).catch((e: unknown) => {
+            // Gone between listing and reading, most likely; the others still show.
+            logError('Error reading video: ', e);
+            return null;
+          }),
+        ),
+      );
+      const found: VideoFile[] = [];
+      stats.forEach((stat, i) => {
+        if (stat) found.push({ path: candidates[i].path, lastModified: stat.lastModified });
+      });
+      if (this.disposed) return;
+      this.videoFiles = found;
+      await this.generateThumbnails();
+      if (this.disposed) return;
+      this.groupVideosByDate();
+    } catch (e) {
+      logError('Error loading videos: ', e);
+    } finally {
+      // Also when nothing was found: the screen stops showing that it is looking.
+      this.isLoading = false;
+      this.controller.refresh();
+    }
+  }
+
+  /**
+   * A few recordings at a time: the browser decodes each on its own media thread, so a small
+   * pool makes a long list appear several times sooner than one-by-one. A recording whose
+   * thumbnail cannot be made (corrupt file, full storage) simply has none; it must not hide
+   * the others.
+   */
+  async generateThumbnails(): Promise<void> {
+    const videos = [...this.videoFiles];
+    let next = 0;
+    const worker = async () => {
+      while (next < videos.length && !this.disposed) {
+        await this.generateThumbnail(videos[next++]);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(THUMBNAIL_WORKERS, videos.length) }, worker));
+  }
+
+  private async generateThumbnail(video: VideoFile): Promise<void> {
+    const fs = this.deps.fileStore;
+    if (this.deps.isDevBuild) devLog('Generating thumbnail for ' + video.path);
+    try {
+      const data = await this.deps.thumbnails.thumbnailData({ video: video.path, ...THUMBNAIL_SETTINGS });
+      if (!data) return;
+      const tmp = await fs.getTemporaryDirectory();
+      const path = joinPath(tmp, fileNameOf(video.path) + '.jpg');
+      await fs.write(path, data);
+      this.thumbnailPaths.set(video, path);
+    } catch (e) {
+      logError('Error generating thumbnail: ', e);
+    }
+  }
+
+  groupVideosByDate(): void {
+    const today: VideoFile[] = [];
+    const yesterday: VideoFile[] = [];
+    const lastWeek: VideoFile[] = [];
+    const now = this.deps.now();
+    for (const video of this.videoFiles) {
+      const group = ageGroupOf(video.lastModified, now);
+      if (group === 'today') today.push(video);
+      else if (group === 'yesterday') yesterday.push(video);
+      else if (group === 'lastWeek') lastWeek.push(video);
+    }
+    this.todayVideos = today;
+    this.yesterdayVideos = yesterday;
+    this.lastWeekVideos = lastWeek;
+  }
+
+  /** `wasSelected`: whether the recording was selected when its cell was drawn. */
+  toggleVideoSelection(wasSelected: boolean, video: VideoFile): void {
+    if (wasSelected) {
+      this.selectedVideos = this.selectedVideos.filter((v) => v !== video);
+    } else if (!this.selectedVideos.includes(video)) {
+      this.selectedVideos = [...this.selectedVideos, video];
+    }
+    this.controller.refresh();
+  }
+
+  selectAllVideos(): void {
+    // The list is not on screen yet; nothing to select from.
+    if (this.isLoading) return;
+    if (this.selectedVideos.length === this.videoFiles.length) {
+      this.isAllSelected = false;
+      this.selectedVideos = [];
+    } else {
+      this.selectedVideos = [...this.videoFiles];
+      this.isAllSelected = true;
+    }
+    this.controller.refresh();
+  }
+
+  /**
+   * Deletes what was selected when it started: taps while it runs change `selectedVideos`,
+   * not the list being walked. A second call while one runs is ignored.
+   */
+  async deleteSelectedVideos(): Promise<void> {
+    if (this.isDeleting) return;
+    this.isDeleting = true;
+    const toDelete = [...this.selectedVideos];
+    try {
+      for (const video of toDelete) {
+        try {
+          await this.deps.fileStore.delete(video.path);
+          this.videoFiles = this.videoFiles.filter((v) => v !== video);
+          this.groupVideosByDate();
+        } catch (e) {
+          logError('Error deleting video: ', e);
+        }
+      }
+    } finally {
+      this.isDeleting = false;
+    }
+    this.selectedVideos = [];
+    this.controller.refresh();
+    this.deps.showStandardSnackbar('Success', 'Selected videos deleted successfully');
+  }
+
+  /** Hands the selected recordings to the system share sheet, or downloads them where there is none. */
+  async shareSelectedVideos(): Promise<void> {
+    if (this.isSharing || this.selectedVideos.length === 0) return;
+    this.isSharing = true;
+    const videos = [...this.selectedVideos];
+    try {
+      const files = [];
+      for (const video of videos) {
+        files.push({ name: fileNameOf(video.path), type: 'video/mp4', data: await this.deps.fileStore.read(video.path) });
+      }
+      const outcome = await this.deps.fileShare.shareFiles(files);
+      if (outcome === 'downloaded') {
+        this.deps.showStandardSnackbar(
+          'Saved',
+          videos.length === 1 ? 'The video was downloaded' : `${videos.length} videos were downloaded`,
+        );
+      }
+    } catch (e) {
+      logError('Error sharing video: ', e);
+      this.deps.showErrorSnackbar('The videos could not be shared');
+    } finally {
+      this.isSharing = false;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
