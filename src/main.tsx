@@ -9,6 +9,7 @@ import { MyApp } from './app/MyApp';
 import { setStatusBarColor } from './app/helper/statusBar';
 import { requestPortrait } from './platform/orientation';
 import { prefsSlot } from './platform/prefs';
+import { registerServiceWorker } from './platform/web/serviceWorker';
 import { recoverUnsavedRecordings } from './service/recordingFiles';
 import './app/app.css';
 
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   void recoverUnsavedRecordings();
   setStatusBarColor('#ffffff');
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  if (import.meta.env.PROD) registerServiceWorker();
 }
 
 void main();

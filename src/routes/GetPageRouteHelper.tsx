@@ -1,19 +1,30 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteDefinition } from '../framework/NavigatorHost';
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { RouteConstant } from './RouteConstant';
+import { RouteLoadBoundary } from './RouteLoadBoundary';
 
 // Every screen but the first loads on demand, so start-up fetches only what the splash needs.
 function lazyScreen<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
 ): ComponentType {
-  const Lazy: LazyExoticComponent<ComponentType> = lazy(() => load().then((m) => ({ default: m[name] })));
+  const make = (): LazyExoticComponent<ComponentType> => lazy(() => load().then((m) => ({ default: m[name] })));
+  let shared = make();
   return function LazyRoute() {
+    const [Lazy, setLazy] = useState(() => shared);
     return (
-      <Suspense fallback={<div className="route-loading" />}>
-        <Lazy />
-      </Suspense>
+      <RouteLoadBoundary
+        onRetry={() => {
+          // A failed import is remembered by React.lazy; a retry needs a fresh one.
+          shared = make();
+          setLazy(() => shared);
+        }}
+      >
+        <Suspense fallback={<div className="route-loading" />}>
+          <Lazy />
+        </Suspense>
+      </RouteLoadBoundary>
     );
   };
 }
