@@ -4,10 +4,12 @@ import { reachHome } from './fixtures';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-async function expectAccessible(page: Page, screen: string): Promise<void> {
+async function expectAccessible(page: Page, screen: string, options: { framed?: boolean } = {}): Promise<void> {
   // Let fade-in transitions finish so colours are measured as shown.
   await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG).analyze();
+  // A page with a frame is checked in one pass (frame included), without the extra blank page
+  // the default mode opens, which this browser context refuses.
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG).setLegacyMode(options.framed ?? false).analyze();
   const summary = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(summary, `accessibility violations on ${screen}`).toEqual([]);
 }
@@ -31,13 +33,16 @@ test('home, drawer, how-to-use and the web page', async ({ page }) => {
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(route(page, '/webView')).toBeVisible();
   await expect(route(page, '/webView').getByRole('progressbar')).toHaveCount(0);
-  await expectAccessible(page, 'web page');
+  await expectAccessible(page, 'web page', { framed: true });
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Help' }).click();
   await expect(route(page, '/howToUse')).toBeVisible();
   await expectAccessible(page, 'how to use');
+  // The framed legal page on its own, in case the frame could not be entered above.
+  await page.goto('/legal.html');
+  await expectAccessible(page, 'legal page');
 });
 
 test('drawing, category and favourites', async ({ page }) => {

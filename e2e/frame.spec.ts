@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachHome } from './fixtures';
 
-/** Set once the home screen (top bar with "Menu" and "Help", and its drawer) is on this branch. */
-const homeTopBarReady = false;
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/frame-${name}.png` });
 
 const themeColor = (page: Page) =>
@@ -170,7 +167,6 @@ test.describe('start-up road', () => {
 });
 
 test.describe('with the home top bar', () => {
-  test.fixme(!homeTopBarReady, 'needs the home screen with its "Menu" and "Help" top bar');
 
   const openDrawer = async (page: Page) => {
     // The drawer stays open under a web page opened from it.

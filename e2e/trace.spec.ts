@@ -123,7 +123,7 @@ async function labelColor(page: Page, name: string) {
 }
 
 const ON = 'rgb(255, 255, 255)';
-const OFF = 'rgb(214, 214, 214)';
+const OFF = 'rgb(228, 228, 228)';
 
 test.describe('preview and mode choice', () => {
   test('a catalogue picture opens the preview; the sheet keeps its choice and "Draw" without one does nothing', async ({ page }) => {

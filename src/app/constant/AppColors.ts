@@ -2,6 +2,8 @@
 export const AppColors = {
   accent: '#BB65FF',
   deepViolet: '#8F00FF',
+  /** Small text on the violet bars: light enough to read, still distinct from white. */
+  offLabel: '#E4E4E4',
   neutralGrey: '#A0A0A0',
   placeholderGrey: '#F2F2F2',
   lightGrey: '#D6D6D6',

@@ -49,7 +49,7 @@ export function AppAppBar(props: AppAppBarProps) {
         <AppIconButton icon={prefixIcon} label={prefixLabel} onTap={onPrefixTap} target={44} />
         {isDrawer && (
           <span style={{ fontSize: 18, fontWeight: 700 }}>
-            <span style={{ color: AppColors.accent }}>Lum</span>
+            <span style={{ color: AppColors.deepViolet }}>Lum</span>
             <span style={{ color: titleColor }}>etra</span>
           </span>
         )}

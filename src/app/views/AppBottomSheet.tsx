@@ -65,7 +65,7 @@ function SheetBody({ controller, buttonTitle, onButtonTap, optionList }: Props &
                 <AppImageAsset image={option.image} width={150} height={120} fit="cover" />
               </span>
               <span style={{ width: 20, flexShrink: 0 }} />
-              <span style={{ marginTop: 12, flexShrink: 0 }}>
+              <span style={{ marginTop: 12, flexShrink: 0, whiteSpace: 'pre' }}>
                 <AppText text={`${i + 1}. `} fontWeight={600} />
               </span>
               <span style={{ marginTop: 12, flex: 1, minWidth: 0 }}>

@@ -19,8 +19,9 @@ export function CreationDeleteDialog({ close, onDelete }: Props) {
       <AppText as="h2" text="Delete" fontWeight={900} fontSize={25} textAlign="center" />
       <AppText as="p" text="Are you sure you want delete?" fontSize={15} color="#4A4A4A" textAlign="center" style={{ marginTop: 6 }} />
       <div className="creation-dialog-buttons">
-        <AppButton title="Cancel" width="100%" backgroundColor="#A0A0A0" fontSize={16} onTap={close} />
-        <AppButton title="Delete" width="100%" backgroundColor="#FF3B30" fontSize={16} onTap={onDelete} />
+        {/* Dark label on the grey and a deeper red keep both labels readable. */}
+        <AppButton title="Cancel" width="100%" backgroundColor="#A0A0A0" textColor="#000000" fontSize={16} onTap={close} />
+        <AppButton title="Delete" width="100%" backgroundColor="#D70015" fontSize={16} onTap={onDelete} />
       </div>
     </div>
   );

@@ -57,7 +57,7 @@ export function CreationScreen() {
               text={helper.isAllSelected ? 'Deselect All' : 'Select All'}
               fontWeight={600}
               fontSize={14}
-              color={AppColors.accent}
+              color={AppColors.deepViolet}
             />
           </button>
         </span>

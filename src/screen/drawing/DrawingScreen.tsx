@@ -55,7 +55,7 @@ function CategoryCellView({ cell }: { cell: CategoryCell }) {
     >
       <AppImageAsset image={cell.cover} fit="contain" className="drawing-cell-cover" />
       <span className="drawing-cell-label" style={{ background: cell.color }}>
-        <AppText text={cell.label} color={AppColors.white} fontWeight={600} fontSize={13} overflow="ellipsis" />
+        <AppText text={cell.label} color={AppColors.black} fontWeight={600} fontSize={13} overflow="ellipsis" />
       </span>
     </button>
   );

@@ -31,8 +31,10 @@ export function HowToUseScreen() {
   return (
     <>
       <AppAppBar title="How To Use" />
+      {/* Focusable so keyboard users can scroll the steps too. */}
       <ol
         aria-label="Steps"
+        tabIndex={0}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: '0 12px', listStyle: 'none' }}
       >
         {steps.map((s) => buildStepView(s.picture, s.text))}

@@ -18,7 +18,7 @@ export const OptionsBar = memo(function OptionsBar({ items }: { items: OptionIte
   return (
     <nav className="tracing-options" aria-label="Options">
       {items.map((item) => {
-        const color = item.isOn ? AppColors.white : AppColors.lightGrey;
+        const color = item.isOn ? AppColors.white : AppColors.offLabel;
         return (
           <button
             key={item.label}
@@ -26,6 +26,7 @@ export const OptionsBar = memo(function OptionsBar({ items }: { items: OptionIte
             className="tracing-option"
             aria-label={item.label}
             aria-pressed={item.isToggle ? item.isOn : undefined}
+            data-on={item.isOn || undefined}
             onClick={item.onTap}
           >
             <AppImageAsset image={item.icon} color={color} width={20} height={20} />
