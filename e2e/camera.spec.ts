@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { reachHome } from './fixtures';
-
-/** Home → a catalogue picture → preview → "Draw With The Camera" → "Draw". */
-async function reachCameraScreen(page: Page): Promise<void> {
-  await reachHome(page);
-  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
-  await expect(page.locator('[data-route="/preview"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Choose One Option' });
-  await sheet.getByRole('radio', { name: /Draw With The Camera/ }).click();
-  await sheet.getByRole('button', { name: 'Draw', exact: true }).click();
-  await expect(page.locator('[data-route="/sketchDrawing"]')).toBeVisible();
-}
+import { reachCameraScreen } from './fixtures';
 
 async function startRecording(page: Page): Promise<void> {
   await expect(page.locator('video.sketch-draw-preview')).toBeVisible();

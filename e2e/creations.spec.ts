@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { reachHome } from './fixtures';
+import { reachCameraScreen, reachHome } from './fixtures';
 
 let clips: number[][] = [];
 let workDir = '';
@@ -67,18 +67,6 @@ const screen = (page: Page) => page.locator('[data-route="/creation"]');
 const cells = (page: Page) => screen(page).locator('.creation-cell');
 const footerDelete = (page: Page) => screen(page).locator('.creation-actions').getByRole('button', { name: 'Delete' });
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Delete' });
-
-/** Home → a catalogue picture → preview → "Draw With The Camera" → "Draw". */
-async function reachCameraScreen(page: Page): Promise<void> {
-  await reachHome(page);
-  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
-  await expect(page.locator('[data-route="/preview"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Choose One Option' });
-  await sheet.getByRole('radio', { name: /Draw With The Camera/ }).click();
-  await sheet.getByRole('button', { name: 'Draw', exact: true }).click();
-  await expect(page.locator('[data-route="/sketchDrawing"]')).toBeVisible();
-}
 
 async function recordTake(page: Page): Promise<void> {
   await expect(page.locator('video.sketch-draw-preview')).toBeVisible();

@@ -19,3 +19,15 @@ export async function reachHome(page: Page): Promise<void> {
   await finish.click();
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 }
+
+/** Home → a catalogue picture → preview → "Draw With The Camera" → "Draw". */
+export async function reachCameraScreen(page: Page): Promise<void> {
+  await reachHome(page);
+  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
+  await expect(page.locator('[data-route="/preview"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Start Drawing' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose One Option' });
+  await sheet.getByRole('radio', { name: /Draw With The Camera/ }).click();
+  await sheet.getByRole('button', { name: 'Draw', exact: true }).click();
+  await expect(page.locator('[data-route="/sketchDrawing"]')).toBeVisible();
+}

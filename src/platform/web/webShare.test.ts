@@ -1,16 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebShare } from './webShare';
+import { domError, stubNavigatorPerTest } from '../../testing/stubNavigator';
 
-function withNavigator(value: object): void {
-  Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
-}
-const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-afterEach(() => {
-  if (original) Object.defineProperty(globalThis, 'navigator', original);
-  else delete (globalThis as { navigator?: unknown }).navigator;
-});
-
-const domError = (name: string) => new DOMException('x', name);
+const withNavigator = stubNavigatorPerTest();
 
 describe('sharing on the web', () => {
   type Case = [string, (() => Promise<void>) | undefined, string, string[]];
