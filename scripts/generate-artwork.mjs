@@ -229,6 +229,8 @@ const ART = {};
 
 ART.splash_background = () => {
   const a = new Art(1080, 2400);
+  // The first thing painted: one and a half times the phone's width is sharp enough for soft art and loads much sooner.
+  a.outputWidth = 540;
   const bg = a.def(linear([[0, '#B45CFF'], [0.5, C.deep], [1, '#5A00B5']], 0.2, 0, 0.8, 1));
   const glow = a.def(radial([[0, '#FFFFFF', 0.28], [1, '#FFFFFF', 0]], 0.5, 0.45, 0.5));
   const pinkGlow = a.def(radial([[0, C.pink, 0.55], [1, C.pink, 0]]));
@@ -675,10 +677,11 @@ function main() {
   for (const [name, draw] of Object.entries(ART)) {
     if (only.length && !only.includes(name)) continue;
     const art = draw();
-    const png = compactPng(new Resvg(art.svg(), { fitTo: { mode: 'original' } }).render());
+    const fitTo = art.outputWidth ? { mode: 'width', value: art.outputWidth } : { mode: 'original' };
+    const png = compactPng(new Resvg(art.svg(), { fitTo }).render());
     writeFileSync(join(outDir, `${name}.png`), png);
     total += png.length;
-    console.log(`${name}.png ${art.w}x${art.h} ${(png.length / 1024).toFixed(0)} KB`);
+    console.log(`${name}.png ${art.outputWidth ?? art.w} wide ${(png.length / 1024).toFixed(0)} KB`);
   }
   console.log(`total ${(total / 1024).toFixed(0)} KB`);
 }
