@@ -1,8 +1,8 @@
-import { useGesture } from '@use-gesture/react';
-import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { OverlayPlacement } from '../../core/OverlayPlacement';
 import { frameAlignedRefresh } from './frameAlignedRefresh';
 import { OverlayPicture } from './OverlayPicture';
+import { useOverlayGestures } from './useOverlayGestures';
 import './tracing.css';
 
 interface Props {
@@ -19,6 +19,7 @@ export function OverlayView({ placement }: Props) {
   const picture = useRef<HTMLDivElement>(null);
   // Drag and pinch steps write the two transforms straight away, once per frame, without a
   // screen redraw; every other change redraws as usual from the same numbers.
+  useOverlayGestures(placement, box);
   useLayoutEffect(() => {
     const redraw = frameAlignedRefresh(() => {
       if (box.current) box.current.style.transform = boxTransform(placement);
@@ -27,28 +28,25 @@ export function OverlayView({ placement }: Props) {
     return placement.watchMoves(redraw);
   }, [placement]);
   return (
-    <>
-      <OverlayGestures placement={placement} target={box} />
+    <div
+      ref={box}
+      className="tracing-overlay"
+      style={{ width: placement.overlayWidth, transform: boxTransform(placement) }}
+    >
       <div
-        ref={box}
-        className="tracing-overlay"
-        style={{ width: placement.overlayWidth, transform: boxTransform(placement) }}
+        ref={picture}
+        className="tracing-overlay-picture"
+        style={{ transform: pictureTransform(placement), opacity: placement.opacity }}
       >
-        <div
-          ref={picture}
-          className="tracing-overlay-picture"
-          style={{ transform: pictureTransform(placement), opacity: placement.opacity }}
-        >
-          <OverlayPicture
-            reference={placement.imagePath}
-            bytes={placement.imageBytes}
-            isText={placement.isText}
-            isFile={placement.isFileReference}
-            width={placement.overlayWidth}
-          />
-        </div>
+        <OverlayPicture
+          reference={placement.imagePath}
+          bytes={placement.imageBytes}
+          isText={placement.isText}
+          isFile={placement.isFileReference}
+          width={placement.overlayWidth}
+        />
       </div>
-    </>
+    </div>
   );
 }
 
@@ -60,59 +58,3 @@ function boxTransform(p: OverlayPlacement): string {
 function pictureTransform(p: OverlayPlacement): string {
   return `scale(${p.drawnScale}) rotate(${p.rotation}rad) scale(${p.isFlipped ? -1 : 1}, 1)`;
 }
-
-/**
- * One- and two-finger gestures on the box, fed to the placement. Kept apart and never redrawn,
- * so the listeners are bound once rather than on every frame of a gesture.
- */
-const OverlayGestures = memo(function OverlayGestures({
-  placement,
-  target,
-}: {
-  placement: OverlayPlacement;
-  target: RefObject<HTMLDivElement | null>;
-}) {
-  const lastOrigin = useRef<[number, number]>([0, 0]);
-  useEffect(() => {
-    // The gestures read touch events; the pointer events that shadow every finger move have no
-    // reader here, so they are kept from the app's event system instead of costing it a frame.
-    const box = target.current;
-    if (!box) return;
-    const stop = (e: Event) => e.stopPropagation();
-    box.addEventListener('pointermove', stop, { passive: true });
-    return () => box.removeEventListener('pointermove', stop);
-  }, [target]);
-  useGesture(
-    {
-      onDragStart: () => placement.onScaleStart(),
-      onDrag: ({ delta: [dx, dy], pinching, first }) => {
-        // Two fingers: the pinch reports the focal point for both.
-        if (pinching || first) return;
-        placement.onImageDrag({ dx, dy }, 1);
-      },
-      onPinch: ({ first, last, origin, da, initial }) => {
-        if (first) {
-          placement.onScaleStart();
-          lastOrigin.current = origin;
-          return;
-        }
-        const [ox, oy] = origin;
-        const delta = { dx: ox - lastOrigin.current[0], dy: oy - lastOrigin.current[1] };
-        lastOrigin.current = origin;
-        const factor = initial[0] > 0 ? da[0] / initial[0] : 1;
-        placement.onImageDrag(delta, factor);
-        // The finger left on the picture starts a drag of its own from the zoom reached.
-        if (last) placement.onScaleStart();
-      },
-    },
-    {
-      target,
-      eventOptions: { passive: true },
-      // Touch events where there are any: one event per frame for all fingers, where pointer
-      // events bring one per finger.
-      drag: { filterTaps: false, threshold: 0, pointer: { touch: true } },
-      pinch: { pinchOnWheel: false, pointer: { touch: true } },
-    },
-  );
-  return null;
-});
