@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { OverlayPlacement } from '../../core/OverlayPlacement';
-import { frameAlignedRefresh } from './frameAlignedRefresh';
 import { OverlayPicture } from './OverlayPicture';
 import { useOverlayGestures } from './useOverlayGestures';
 import './tracing.css';
@@ -17,26 +16,42 @@ interface Props {
 export function OverlayView({ placement }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLDivElement>(null);
-  // Drag and pinch steps write the two transforms straight away, once per frame, without a
-  // screen redraw; every other change redraws as usual from the same numbers.
-  useOverlayGestures(placement, box);
+  // What the elements show now, so a move step writes only what it changed (each write is a
+  // transform to parse). A redraw writes its values even when they equal the last redraw's:
+  // moves since then may have left the elements elsewhere (a Reset straight after a drag).
+  const shown = useRef({ box: '', picture: '' });
+  const boxValue = boxTransform(placement);
+  const pictureValue = pictureTransform(placement);
   useLayoutEffect(() => {
-    const redraw = frameAlignedRefresh(() => {
-      if (box.current) box.current.style.transform = boxTransform(placement);
-      if (picture.current) picture.current.style.transform = pictureTransform(placement);
-    });
-    return placement.watchMoves(redraw);
-  }, [placement]);
+    if (box.current && shown.current.box !== boxValue) box.current.style.transform = boxValue;
+    if (picture.current && shown.current.picture !== pictureValue) picture.current.style.transform = pictureValue;
+    shown.current = { box: boxValue, picture: pictureValue };
+  });
+  useOverlayGestures(placement, box);
+  // Drag and pinch steps write the transforms straight from the touch move, without a screen
+  // redraw: the browser hands touch moves over once per frame, just before drawing it.
+  useLayoutEffect(
+    () =>
+      placement.watchMoves(() => {
+        const next = boxTransform(placement);
+        if (box.current && next !== shown.current.box) box.current.style.transform = shown.current.box = next;
+        const nextPicture = pictureTransform(placement);
+        if (picture.current && nextPicture !== shown.current.picture) {
+          picture.current.style.transform = shown.current.picture = nextPicture;
+        }
+      }),
+    [placement],
+  );
   return (
     <div
       ref={box}
       className="tracing-overlay"
-      style={{ width: placement.overlayWidth, transform: boxTransform(placement) }}
+      style={{ width: placement.overlayWidth, transform: boxValue }}
     >
       <div
         ref={picture}
         className="tracing-overlay-picture"
-        style={{ transform: pictureTransform(placement), opacity: placement.opacity }}
+        style={{ transform: pictureValue, opacity: placement.opacity }}
       >
         <OverlayPicture
           reference={placement.imagePath}
