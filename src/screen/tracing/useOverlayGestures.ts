@@ -38,8 +38,18 @@ export function useOverlayGestures(placement: OverlayPlacement, target: RefObjec
       box.removeEventListener('pointercancel', mouseUp);
     };
     const pointerDown = (e: PointerEvent) => {
-      // Touches come through the touch events; only a mouse is followed by its pointer.
-      if (e.pointerType !== 'mouse' || e.button !== 0 || mouseId !== null) return;
+      if (e.pointerType !== 'mouse') {
+        // Touches are read from the touch events. The pointer events that shadow each finger
+        // have no reader, yet React's root listener would walk the tree for every one of their
+        // moves: held by the page's root element, outside the app, they meet no listener at all.
+        try {
+          document.documentElement.setPointerCapture(e.pointerId);
+        } catch {
+          // The pointer is already gone.
+        }
+        return;
+      }
+      if (e.button !== 0 || mouseId !== null) return;
       mouseId = e.pointerId;
       box.setPointerCapture(e.pointerId);
       gesture.restart([{ id: e.pointerId, x: e.clientX, y: e.clientY }]);
@@ -49,29 +59,22 @@ export function useOverlayGestures(placement: OverlayPlacement, target: RefObjec
       box.addEventListener('pointercancel', mouseUp, opts);
     };
 
-    // React listens for every move at its root, capture phase included, and walks the tree for
-    // each. The overlay's moves have no other reader, so they are taken at the window, before
-    // that: the touch moves to be handled here, the pointer moves that shadow each finger to stop.
-    const own = (e: Event) => e.target instanceof Node && box.contains(e.target);
+    // React listens for every touch move at its root, capture phase included, and walks the tree
+    // for each. The overlay's moves have no other reader, so they are taken at the window, first.
     const takeTouchMove = (e: TouchEvent) => {
-      if (!own(e)) return;
+      if (!(e.target instanceof Node) || !box.contains(e.target)) return;
       e.stopPropagation();
       touchMove(e);
-    };
-    const dropPointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' && own(e)) e.stopPropagation();
     };
     const early: AddEventListenerOptions = { capture: true, passive: true };
 
     window.addEventListener('touchmove', takeTouchMove, early);
-    window.addEventListener('pointermove', dropPointerMove, early);
     box.addEventListener('touchstart', restart, opts);
     box.addEventListener('touchend', restart, opts);
     box.addEventListener('touchcancel', restart, opts);
     box.addEventListener('pointerdown', pointerDown, opts);
     return () => {
       window.removeEventListener('touchmove', takeTouchMove, early);
-      window.removeEventListener('pointermove', dropPointerMove, early);
       box.removeEventListener('touchstart', restart);
       box.removeEventListener('touchend', restart);
       box.removeEventListener('touchcancel', restart);
