@@ -62,7 +62,7 @@ export function useOverlayGestures(placement: OverlayPlacement, target: RefObjec
     // React listens for every touch move at its root, capture phase included, and walks the tree
     // for each. The overlay's moves have no other reader, so they are taken at the window, first.
     const takeTouchMove = (e: TouchEvent) => {
-      if (!(e.target instanceof Node) || !box.contains(e.target)) return;
+      if (e.target !== box && !box.contains(e.target as Node | null)) return;
       e.stopPropagation();
       touchMove(e);
     };
