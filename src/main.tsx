@@ -9,6 +9,7 @@ import { MyApp } from './app/MyApp';
 import { setStatusBarColor } from './app/helper/statusBar';
 import { requestPortrait } from './platform/orientation';
 import { prefsSlot } from './platform/prefs';
+import { storagePersistenceSlot } from './platform/storagePersistence';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import { recoverUnsavedRecordings } from './service/recordingFiles';
 import './app/app.css';
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   // The stored values are read once into memory; later reads are answered from there.
   await prefsSlot.get().load();
   requestPortrait();
+  // Asked at once, not at the first recording: favourites and crops are worth keeping too.
+  void storagePersistenceSlot.get().requestPersistence();
   void recoverUnsavedRecordings();
   setStatusBarColor('#ffffff');
   createRoot(document.getElementById('root')!).render(<MyApp />);

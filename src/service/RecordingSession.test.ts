@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../framework/log';
 import { FakeCameraService, type FakeCameraController } from '../platform/fake/fakeCamera';
 import { FakeGalleryScanHost } from '../platform/fake/fakeGalleryScanHost';
-import { FakeStoragePersistence } from '../platform/fake/fakeStoragePersistence';
+import { FakeExclusiveLocks } from '../platform/fake/fakeExclusiveLocks';
+import { FakeStorageSpace } from '../platform/fake/fakeStorageSpace';
 import { FakeVideoRecorderService } from '../platform/fake/fakeVideoRecorder';
 import { MemoryFileStore } from '../platform/fake/memoryFileStore';
 import { GALLERY_CHANNEL, RecordingSession, type RecordingNotice } from './RecordingSession';
-import { UNSAVED_RECORDINGS_DIR } from './recordingFiles';
+import { UNSAVED_RECORDINGS_DIR, recoverUnsavedRecordings, takeLockName } from './recordingFiles';
 
 let lines: string[];
 let previousSink: LogSink;
@@ -14,7 +15,8 @@ let camera: FakeCameraController | null;
 let recorder: FakeVideoRecorderService;
 let store: MemoryFileStore;
 let gallery: FakeGalleryScanHost;
-let persistence: FakeStoragePersistence;
+let space: FakeStorageSpace;
+let locks: FakeExclusiveLocks;
 let notices: RecordingNotice[];
 let clockMs: number;
 
@@ -28,7 +30,8 @@ beforeEach(async () => {
   recorder = new FakeVideoRecorderService();
   store = new MemoryFileStore();
   gallery = new FakeGalleryScanHost();
-  persistence = new FakeStoragePersistence();
+  space = new FakeStorageSpace();
+  locks = new FakeExclusiveLocks();
   notices = [];
   clockMs = 1_700_000_000_000;
 });
@@ -46,7 +49,8 @@ function make() {
     recorder,
     fileStore: store,
     gallery,
-    storagePersistence: persistence,
+    storageSpace: space,
+    locks,
     now: () => clockMs,
   });
 }
@@ -148,7 +152,6 @@ describe('taps while a call is pending', () => {
 describe('stop and save', () => {
   it('moves the take into /external/Movies/<ms>.mp4, tells the gallery, shows success and logs the path', async () => {
     const h = await recording();
-    expect(persistence.requests).toBe(1);
     await recorder.recordings[0].chunk('first ');
     await recorder.recordings[0].chunk('second');
     expect(unsaved()).toHaveLength(1);
@@ -199,42 +202,144 @@ describe('stop and save', () => {
   });
 });
 
-describe('a failed stop keeps the take and can be retried', () => {
+describe('a failed stop', () => {
   it.each([
-    ['the recorder refuses to stop', (_h: RecordingSession) => recorder.failNext('stop', new Error('writer gone')), 'writer gone'],
-    ['there is no external storage', () => (store.externalDir = null), 'No external storage folder'],
-    [
-      'the move is refused',
-      () => store.fail(unsaved()[0], 'move'),
-      'move failed',
-    ],
-  ])('%s', async (_name, breakIt, reason) => {
+    ['the recorder cannot write', () => recorder.failNext('stop', new Error('writer gone')), 'Error: writer gone', 'the file could not be written'],
+    ['there is no external storage', () => (store.externalDir = null), 'No external storage folder', 'the file could not be written'],
+    ['the file is held', () => store.fail(unsaved()[0], 'move'), 'move failed', 'the file could not be written'],
+    ['the storage is full', () => recorder.failNext('stop', new DOMException('quota exceeded', 'QuotaExceededError')), 'QuotaExceededError', 'storage is full'],
+    ['the file is open elsewhere', () => recorder.failNext('stop', new DOMException('busy', 'NoModificationAllowedError')), 'busy', 'the file is in use by another window of the app'],
+  ])('(%s) says why in plain words, shows nothing recording, keeps the take, and record saves it', async (_name, breakIt, logged, reason) => {
     const h = await recording();
     await recorder.recordings[0].chunk('take');
     await vi.advanceTimersByTimeAsync(7000);
-    breakIt(h);
+    breakIt();
     await h.stopVideoRecording();
-    expect(lines.some((l) => l.startsWith('Error while stopping video recording: ') && l.includes(reason))).toBe(true);
-    expect(notice()?.kind).toBe('error');
-    expect(notice()?.message).toContain('The video could not be saved');
-    expect(notice()?.message).toContain(reason);
-    expect([h.isRecording, h.getFormattedRecordingDuration()]).toEqual([true, '00:00']);
+    expect(lines.some((l) => l.startsWith('Error while stopping video recording: ') && l.includes(logged))).toBe(true);
+    expect(notice()).toEqual({ kind: 'error', message: `The video could not be saved: ${reason}. Tap record to try again.` });
+    expect([h.isRecording, h.isPaused, h.recordingTimer, h.hasUnsavedTake]).toEqual([false, false, null, true]);
     expect(movies()).toEqual([]);
     expect(unsaved().map(text)).toEqual(['take']);
+    expect(locks.held.size).toBe(1);
 
     store.externalDir = '/external';
     store.failures.clear();
-    await h.stopVideoRecording();
-    expect(h.isRecording).toBe(false);
+    clockMs += 1000;
+    await h.recordTap();
     expect(movies().map(text)).toEqual(['take']);
-    expect(notice()?.message).toBe('Video Successfully saved');
+    expect(notice().message).toBe('Video Successfully saved');
+    expect([h.hasUnsavedTake, locks.held.size, recorder.starts]).toEqual([false, 0, 1]);
   });
 
-  it('names a full storage plainly', async () => {
+  it('a saved file shorter than what was written is not called a success', async () => {
     const h = await recording();
-    recorder.failNext('stop', new DOMException('quota', 'QuotaExceededError'));
+    await recorder.recordings[0].chunk('take');
+    const move = store.move.bind(store);
+    store.move = async (from, to) => {
+      await move(from, to);
+      store.put(to, 'ta');
+    };
     await h.stopVideoRecording();
-    expect(notice()?.message).toContain('the storage is full');
+    expect(notice()).toEqual({ kind: 'error', message: 'The video could not be saved completely: the file could not be written.' });
+    expect([h.isRecording, h.hasUnsavedTake, locks.held.size]).toEqual([false, false, 0]);
+  });
+
+  it('a take that another window already saved is a success', async () => {
+    const h = await recording();
+    await recorder.recordings[0].chunk('take');
+    const path = unsaved()[0];
+    clockMs += 5000;
+    store.fail(path, 'move');
+    const moved = '/external/Movies/' + clockMs + '.mp4';
+    const move = store.move.bind(store);
+    store.move = async (from) => {
+      store.failures.clear();
+      await move(from, moved);
+      throw Object.assign(new Error('gone'), { name: 'NotFoundError' });
+    };
+    await h.stopVideoRecording();
+    expect(notice().message).toBe('Video Successfully saved');
+    expect(movies()).toEqual([moved]);
+    expect(h.hasUnsavedTake).toBe(false);
+  });
+});
+
+describe('storage', () => {
+  it.each([
+    ['plenty of space: the take starts', 5 * 1024 ** 3, true, null],
+    ['free space unknown: the take starts', null, true, null],
+    ['under 200 MB: the take starts, with a warning', 150 * 1024 ** 2, true, { kind: 'info', message: 'Storage is almost full: about 7 minutes of video fit.' }],
+    ['under 20 MB: no take', 19 * 1024 ** 2, false, { kind: 'error', message: 'Not enough storage to record. Free some space or delete recordings.' }],
+  ] as const)('%s', async (_name, free, starts, told) => {
+    space.free = free;
+    const h = make();
+    await h.startVideoRecording();
+    expect(h.isRecording).toBe(starts);
+    expect(recorder.starts).toBe(starts ? 1 : 0);
+    expect(notices).toEqual(told ? [told] : []);
+  });
+
+  it('filling up during a take stops it at once and saves what was written', async () => {
+    const h = await recording();
+    await vi.advanceTimersByTimeAsync(3000);
+    const r = recorder.recordings[0];
+    await r.chunk('first ');
+    store.quota = [...store.files.values()].reduce((n, f) => n + f.bytes.byteLength, 0) + 8;
+    await r.chunk('second');
+    await r.chunk('third that does not fit');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.state).toBe('inactive');
+    expect(movies().map(text)).toEqual(['first second']);
+    expect(notice()).toEqual({ kind: 'error', message: 'Storage is full: the recording was stopped and saved.' });
+    expect([h.isRecording, h.recordingTimer, locks.held.size]).toEqual([false, null, 0]);
+  });
+});
+
+describe('one owner per take', () => {
+  it('the take is locked from its start until it is saved; another window\'s start-up leaves it alone', async () => {
+    const h = await recording();
+    const path = unsaved()[0];
+    expect(locks.held).toEqual(new Set([takeLockName(path)]));
+    // Only the header so far: a start-up that took it would delete it.
+    await recorder.recordings[0].chunk('header');
+    const recovery = recoverUnsavedRecordings({ store, locks, retryDelayMs: 0 });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await recovery).toEqual([]);
+    expect(unsaved().map(text)).toEqual(['header']);
+    await h.stopVideoRecording();
+    expect(movies()).toHaveLength(1);
+    expect(locks.held.size).toBe(0);
+  });
+
+  it('a failed start lets the lock go', async () => {
+    recorder.failNext('start');
+    await make().startVideoRecording();
+    expect([locks.held.size, unsaved()]).toEqual([0, []]);
+  });
+});
+
+describe('record taps', () => {
+  it.each([
+    [699, 'ignored', false],
+    [700, 'taken', true],
+  ])('a second tap %i ms after starting is %s', async (gap, _word, stops) => {
+    const h = make();
+    await h.recordTap();
+    expect(h.isRecording).toBe(true);
+    clockMs += gap;
+    await h.recordTap();
+    expect(h.isRecording).toBe(!stops);
+    expect(movies()).toHaveLength(stops ? 1 : 0);
+  });
+
+  it('a double tap to stop saves once and starts nothing', async () => {
+    const h = make();
+    await h.recordTap();
+    clockMs += 5000;
+    await h.recordTap();
+    clockMs += 300;
+    await h.recordTap();
+    expect([h.isRecording, movies().length, recorder.starts]).toEqual([false, 1, 1]);
   });
 });
 

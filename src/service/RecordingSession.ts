@@ -1,17 +1,28 @@
 import { formatRecordingDuration } from '../core/recordingClock';
-import { devLog, errorText, logError } from '../framework/log';
+import { devLog, logError } from '../framework/log';
 import type { CameraController } from '../platform/camera';
-import { fileStoreSlot, type FileStore } from '../platform/fileStore';
+import { exclusiveLocksSlot, type ExclusiveLocks, type HeldLock } from '../platform/exclusiveLocks';
+import { fileStoreSlot, type AppendableFile, type FileData, type FileStore } from '../platform/fileStore';
 import { galleryScanSlot, type GalleryScanHost } from '../platform/galleryScan';
-import { storagePersistenceSlot, type StoragePersistence } from '../platform/storagePersistence';
-import { videoRecorderSlot, type VideoRecorderService, type VideoRecording } from '../platform/videoRecorder';
-import { saveRecording, unsavedRecordingPath } from './recordingFiles';
+import { storageSpaceSlot, type StorageSpace } from '../platform/storageSpace';
+import { videoRecorderSlot, type RecordedVideo, type VideoRecorderService, type VideoRecording } from '../platform/videoRecorder';
+import { findSavedTake, saveRecording, takeLockName, unsavedRecordingPath } from './recordingFiles';
 
 export const GALLERY_CHANNEL = 'com.example.penvista/gallery';
 
+const MB = 1024 * 1024;
+/** Below this a take is not started: it would fill the storage within a minute. */
+export const MIN_FREE_BYTES = 20 * MB;
+/** Below this the user is told how many minutes still fit. */
+export const LOW_FREE_BYTES = 200 * MB;
+/** A 1280 x 720 camera take with sound at the browsers' usual 2.5 Mbit/s is about 20 MB a minute. */
+export const TAKE_BYTES_PER_MINUTE = 20 * MB;
+/** A record tap this soon after the previous one is a double tap, not a second command. */
+export const RECORD_TAP_GUARD_MS = 700;
+
 /** What the user is told about a take; the screen shows it as a snackbar of that kind. */
 export interface RecordingNotice {
-  kind: 'success' | 'error';
+  kind: 'success' | 'error' | 'info';
   message: string;
 }
 
@@ -25,8 +36,66 @@ export interface RecordingSessionOptions {
   recorder?: VideoRecorderService;
   fileStore?: FileStore;
   gallery?: GalleryScanHost;
-  storagePersistence?: StoragePersistence;
+  storageSpace?: StorageSpace;
+  locks?: ExclusiveLocks;
   now?: () => number;
+}
+
+function byteLength(data: FileData): number {
+  return data instanceof Blob ? data.size : data.byteLength;
+}
+
+function isStorageFull(e: unknown): boolean {
+  return (e instanceof Error || e instanceof DOMException) && e.name === 'QuotaExceededError';
+}
+
+/**
+ * The in-progress file as the recorder sees it: counts what reached the disk, and once the
+ * storage is full drops what follows, so the recorder can still stop cleanly with what was written.
+ */
+class TakeFile implements AppendableFile {
+  written = 0;
+  isFull = false;
+
+  constructor(
+    private readonly file: AppendableFile,
+    private readonly onFull: () => void,
+  ) {}
+
+  get path(): string {
+    return this.file.path;
+  }
+
+  async append(data: Blob | Uint8Array): Promise<void> {
+    if (this.isFull) return;
+    try {
+      await this.file.append(data);
+      this.written += byteLength(data);
+    } catch (e) {
+      if (!isStorageFull(e)) throw e;
+      this.isFull = true;
+      this.onFull();
+    }
+  }
+
+  close(): Promise<void> {
+    return this.file.close();
+  }
+}
+
+class ShortSaveError extends Error {
+  override name = 'ShortSaveError';
+}
+
+/** A take from its start until it is in the recordings folder. */
+interface Take {
+  readonly startedAt: number;
+  readonly file: TakeFile;
+  /** Held until the take is saved, so no other window of the app takes it meanwhile. */
+  readonly lock: HeldLock;
+  /** Null once the recorder has stopped. */
+  recording: VideoRecording | null;
+  finished: RecordedVideo | null;
 }
 
 /**
@@ -49,14 +118,15 @@ export class RecordingSession {
   private readonly recorder: VideoRecorderService;
   private readonly fileStore: FileStore;
   private readonly gallery: GalleryScanHost;
-  private readonly storagePersistence: StoragePersistence;
+  private readonly storageSpace: StorageSpace;
+  private readonly locks: ExclusiveLocks;
   private readonly now: () => number;
 
-  private recording: VideoRecording | null = null;
-  /** A take that has stopped recording but is not yet in the recordings folder (a failed save). */
-  private unsavedTake: string | null = null;
+  /** The take under way, or one whose save failed and waits for another try. */
+  private take: Take | null = null;
   /** The recording call under way; taps that arrive meanwhile are ignored. */
   private pendingCall: Promise<void> | null = null;
+  private lastRecordTapAt: number | null = null;
   private disposed = false;
 
   constructor(options: RecordingSessionOptions) {
@@ -66,7 +136,8 @@ export class RecordingSession {
     this.recorder = options.recorder ?? videoRecorderSlot.get();
     this.fileStore = options.fileStore ?? fileStoreSlot.get();
     this.gallery = options.gallery ?? galleryScanSlot.get();
-    this.storagePersistence = options.storagePersistence ?? storagePersistenceSlot.get();
+    this.storageSpace = options.storageSpace ?? storageSpaceSlot.get();
+    this.locks = options.locks ?? exclusiveLocksSlot.get();
     this.now = options.now ?? Date.now;
   }
 
@@ -74,30 +145,83 @@ export class RecordingSession {
     return this.pendingCall !== null;
   }
 
+  /** A take stopped recording but is not saved yet: the record item tries the save again. */
+  get hasUnsavedTake(): boolean {
+    return !this.isRecording && this.take !== null;
+  }
+
+  /**
+   * The record item: stops the take under way (or saves one whose save failed), else starts
+   * one. A tap within `RECORD_TAP_GUARD_MS` of the previous one is ignored.
+   */
+  recordTap(): Promise<void> {
+    const at = this.now();
+    if (this.lastRecordTapAt !== null && at - this.lastRecordTapAt < RECORD_TAP_GUARD_MS) return Promise.resolve();
+    this.lastRecordTapAt = at;
+    return this.isRecording || this.take ? this.stopVideoRecording() : this.startVideoRecording();
+  }
+
   startVideoRecording(): Promise<void> {
     const controller = this.camera();
-    if (this.disposed || !controller || !controller.isInitialized || this.isRecording) return Promise.resolve();
+    if (this.disposed || !controller || !controller.isInitialized || this.isRecording || this.take) return Promise.resolve();
     return this.exclusive(async () => {
-      // Recordings must survive the browser's storage clean-ups; asked once, not waited for.
-      void this.storagePersistence.requestPersistence();
+      if (!(await this.hasRoomForTake())) return;
+      let take: Take;
       try {
-        const file = await this.fileStore.openAppendable(unsavedRecordingPath(this.now()));
-        try {
-          this.recording = await this.recorder.start(controller, file);
-        } catch (e) {
-          await file.close().catch(() => undefined);
-          await this.fileStore.delete(file.path).catch(() => undefined);
-          throw e;
-        }
+        take = await this.beginTake(controller);
       } catch (e) {
         logError('Error while starting video recording: ', e);
         return;
       }
+      this.take = take;
       this.isRecording = true;
       this.isPaused = false;
       this.startRecordingTimer();
       this.refresh();
     });
+  }
+
+  /** False (and the user told why) when the storage cannot hold a useful take. */
+  private async hasRoomForTake(): Promise<boolean> {
+    const free = await this.storageSpace.freeBytes();
+    if (free === null || free >= LOW_FREE_BYTES) return true;
+    devLog(`Storage free before a take: ${Math.round(free / MB)} MB`);
+    if (free < MIN_FREE_BYTES) {
+      this.notify({ kind: 'error', message: 'Not enough storage to record. Free some space or delete recordings.' });
+      return false;
+    }
+    const minutes = Math.floor(free / TAKE_BYTES_PER_MINUTE);
+    this.notify({ kind: 'info', message: `Storage is almost full: about ${minutes} minutes of video fit.` });
+    return true;
+  }
+
+  private async beginTake(controller: CameraController): Promise<Take> {
+    const startedAt = this.now();
+    const path = unsavedRecordingPath(startedAt);
+    const lock = await this.locks.tryAcquire(takeLockName(path));
+    if (!lock) throw new Error(`Another window of the app holds ${path}`);
+    try {
+      const file = new TakeFile(await this.fileStore.openAppendable(path), () => void this.stopForFullStorage(take));
+      const take: Take = { startedAt, file, lock, recording: null, finished: null };
+      try {
+        take.recording = await this.recorder.start(controller, file);
+      } catch (e) {
+        await file.close().catch(() => undefined);
+        await this.fileStore.delete(path).catch(() => undefined);
+        throw e;
+      }
+      return take;
+    } catch (e) {
+      lock.release();
+      throw e;
+    }
+  }
+
+  /** The storage filled up during the take: stop at once and keep what was written. */
+  private async stopForFullStorage(take: Take): Promise<void> {
+    devLog('Storage full during a take: stopping it');
+    await this.settle();
+    if (this.take === take && take.recording) await this.exclusive(() => this.stopAndSave());
   }
 
   pauseVideoRecording(): Promise<void> {
@@ -131,44 +255,81 @@ export class RecordingSession {
   }
 
   stopVideoRecording(): Promise<void> {
-    if (!this.isRecording) return Promise.resolve();
+    if (!this.take) return Promise.resolve();
     return this.exclusive(() => this.stopAndSave());
   }
 
   /** Once the call in flight (if any) has answered, stops and saves the take under way. */
   async saveTakeUnderWay(): Promise<void> {
     await this.settle();
-    if (this.isRecording) await this.exclusive(() => this.stopAndSave());
+    if (this.take) await this.exclusive(() => this.stopAndSave());
   }
 
   private async stopAndSave(): Promise<void> {
-    if (!this.isRecording) return;
+    const take = this.take;
+    if (!take) return;
     this.stopRecordingTimer();
     try {
-      if (this.recording) {
-        const recorded = await this.recording.stop();
-        this.recording = null;
-        this.unsavedTake = recorded.path;
+      if (take.recording) {
+        take.finished = await take.recording.stop();
+        take.recording = null;
       }
-      if (!this.unsavedTake) throw new Error('Nothing was recorded');
-      const target = await saveRecording(this.fileStore, this.unsavedTake, this.now);
-      this.unsavedTake = null;
+      if (!take.finished) throw new Error('Nothing was recorded');
+      const target = await this.saveFinished(take, take.finished);
+      this.take = null;
+      take.lock.release();
       void this.notifyGallery(target);
       this.isRecording = false;
       this.isPaused = false;
       this.refresh();
-      this.notify({ kind: 'success', message: 'Video Successfully saved' });
+      if (take.file.isFull) this.notify({ kind: 'error', message: 'Storage is full: the recording was stopped and saved.' });
+      else this.notify({ kind: 'success', message: 'Video Successfully saved' });
       devLog('Video saved to: ' + target);
     } catch (e) {
       logError('Error while stopping video recording: ', e);
-      // What was recorded stays on disk; the record button tries again (and the next start saves it).
+      if (e instanceof ShortSaveError) {
+        // In the recordings folder already, short: another try cannot bring the rest back.
+        this.take = null;
+        take.lock.release();
+        this.isRecording = false;
+        this.isPaused = false;
+        this.refresh();
+        this.notify({ kind: 'error', message: 'The video could not be saved completely: the file could not be written.' });
+        return;
+      }
+      // The recorder was asked to stop, so nothing records any more: the screen says so. What
+      // was recorded stays on disk; the record item tries the save again (the next start would too).
+      this.isRecording = false;
+      this.isPaused = false;
+      this.refresh();
       this.notify({ kind: 'error', message: `The video could not be saved: ${saveFailureReason(e)}. Tap record to try again.` });
     }
   }
 
+  /** Moves the finished take into the recordings folder and checks that every byte arrived. */
+  private async saveFinished(take: Take, finished: RecordedVideo): Promise<string> {
+    const expected = finished.size ?? (finished.path === take.file.path ? take.file.written : null);
+    let target: string;
+    try {
+      target = await saveRecording(this.fileStore, finished.path, this.now);
+    } catch (e) {
+      // Without shared locks another window's start-up may have saved it already.
+      const moved = expected !== null && !(await this.fileStore.exists(finished.path)) ? await findSavedTake(this.fileStore, expected, take.startedAt) : null;
+      if (!moved) throw e;
+      devLog('The take was already saved as: ' + moved);
+      return moved;
+    }
+    const saved = (await this.fileStore.stat(target)).size;
+    if (expected === null ? saved === 0 : saved !== expected) {
+      throw new ShortSaveError(`Saved ${saved} of ${expected ?? 'some'} bytes to ${target}`);
+    }
+    return target;
+  }
+
   private currentRecording(): VideoRecording {
-    if (!this.recording) throw new Error('Nothing is recording');
-    return this.recording;
+    const recording = this.take?.recording;
+    if (!recording) throw new Error('Nothing is recording');
+    return recording;
   }
 
   private exclusive(call: () => Promise<void>): Promise<void> {
@@ -229,14 +390,24 @@ export class RecordingSession {
     this.released = (async () => {
       await this.saveTakeUnderWay();
       this.pauseRecordingTimer();
+      // A take that still could not be saved is left on disk, free for the next start to save.
+      const unsaved = this.take;
+      this.take = null;
+      if (unsaved) {
+        await unsaved.file.close().catch(() => undefined);
+        unsaved.lock.release();
+      }
     })();
     return this.released;
   }
 }
 
+/** Why a save failed, in the user's words; the raw error goes to the log only. */
 function saveFailureReason(e: unknown): string {
   const name = e instanceof Error || e instanceof DOMException ? e.name : '';
-  if (name === 'QuotaExceededError') return 'the storage is full';
-  if (name === 'NoModificationAllowedError' || name === 'NotAllowedError') return 'writing was refused';
-  return e instanceof Error ? e.message : errorText(e);
+  if (name === 'QuotaExceededError') return 'storage is full';
+  if (name === 'NoModificationAllowedError' || name === 'InvalidStateError' || name === 'NotFoundError') {
+    return 'the file is in use by another window of the app';
+  }
+  return 'the file could not be written';
 }

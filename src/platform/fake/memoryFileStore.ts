@@ -40,6 +40,16 @@ export class MemoryFileStore implements FileStore {
   /** Paths whose deletion (or any operation named) fails. */
   failures = new Map<string, Set<'delete' | 'write' | 'read' | 'move'>>();
 
+  /** Bytes all files may hold together; a write past it fails as a full storage and writes nothing. */
+  quota: number | null = null;
+
+  private checkQuota(adding: number): void {
+    if (this.quota === null) return;
+    let used = 0;
+    for (const f of this.files.values()) used += f.bytes.byteLength;
+    if (used + adding > this.quota) throw new DOMException('The storage is full', 'QuotaExceededError');
+  }
+
   fail(path: string, op: 'delete' | 'write' | 'read' | 'move'): void {
     const set = this.failures.get(norm(path)) ?? new Set();
     set.add(op);
@@ -111,7 +121,9 @@ export class MemoryFileStore implements FileStore {
 
   async write(path: string, data: FileData): Promise<void> {
     this.check(path, 'write');
-    this.put(path, await toBytes(data));
+    const bytes = await toBytes(data);
+    this.checkQuota(bytes.byteLength - (this.files.get(norm(path))?.bytes.byteLength ?? 0));
+    this.put(path, bytes);
   }
 
   async openAppendable(path: string): Promise<AppendableFile> {
@@ -124,6 +136,7 @@ export class MemoryFileStore implements FileStore {
         const f = this.files.get(norm(path));
         if (!f) throw new Error(`No such file: ${path}`);
         const add = await toBytes(data);
+        this.checkQuota(add.byteLength);
         const next = new Uint8Array(f.bytes.byteLength + add.byteLength);
         next.set(f.bytes);
         next.set(add, f.bytes.byteLength);
@@ -137,6 +150,7 @@ export class MemoryFileStore implements FileStore {
     const f = this.files.get(norm(from));
     if (!f) throw new Error(`No such file: ${from}`);
     this.check(to, 'write');
+    this.checkQuota(f.bytes.byteLength);
     this.put(to, new Uint8Array(f.bytes));
   }
 

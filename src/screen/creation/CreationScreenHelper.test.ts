@@ -10,6 +10,9 @@ import { FakeFileShare } from '../../platform/fake/fakeFileShare';
 import { FakeThumbnailGenerator } from '../../platform/fake/fakeThumbnailGenerator';
 import { MemoryFileStore } from '../../platform/fake/memoryFileStore';
 import { CreationScreenHelper, type CreationScreenDeps, type VideoFile } from './CreationScreenHelper';
+import { FakeExclusiveLocks } from '../../platform/fake/fakeExclusiveLocks';
+import { UNSAVED_RECORDINGS_DIR, recoverUnsavedRecordings, takeRecoveredNotice } from '../../service/recordingFiles';
+import { concatBytes, takeFragment, takeHeader } from '../../testing/mp4Bytes';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
 const MIN = 60_000;
@@ -65,6 +68,7 @@ function baseDeps(): CreationScreenDeps {
     showStandardSnackbar: (title, message) => snackbars.push({ title, message }),
     showErrorSnackbar: (message) => errors.push(message),
     isDevBuild: true,
+    takeRecoveredNotice: () => false,
   };
 }
 
@@ -76,6 +80,18 @@ async function open(deps: Partial<CreationScreenDeps> = {}): Promise<CreationScr
 
 const paths = (videos: VideoFile[]) => videos.map((v) => v.path);
 const names = (videos: VideoFile[]) => videos.map((v) => v.path.split('/').pop());
+
+describe('a take saved by the start-up', () => {
+  it('is announced at the next opening, once', async () => {
+    fs.put(`${UNSAVED_RECORDINGS_DIR}/1.mp4`, concatBytes(takeHeader(), takeFragment()));
+    await recoverUnsavedRecordings({ store: fs, locks: new FakeExclusiveLocks(), retryDelayMs: 0 });
+    const notice = { title: 'Recording', message: 'A recording that was interrupted has been saved.' };
+    await open({ takeRecoveredNotice });
+    expect(snackbars).toEqual([notice]);
+    await open({ takeRecoveredNotice });
+    expect(snackbars).toEqual([notice]);
+  });
+});
 
 describe('loading the recordings folder', () => {
   it('is loading, with empty lists, until the thumbnails are made', async () => {

@@ -5,6 +5,7 @@ import { devLog, logError } from '../../framework/log';
 import { fileShareSlot, type FileShareService } from '../../platform/fileShare';
 import { fileNameOf, fileStoreSlot, joinPath, type FileStore } from '../../platform/fileStore';
 import { PermissionService } from '../../service/PermissionService';
+import { takeRecoveredNotice } from '../../service/recordingFiles';
 import { thumbnailSlot, type ThumbnailGenerator } from '../../platform/thumbnails';
 
 /** A recording: a file in the recordings folder, with the modification time read when it was listed. */
@@ -25,6 +26,8 @@ export interface CreationScreenDeps {
   showErrorSnackbar: (message: string) => void;
   /** Development traces are written only in development builds. */
   isDevBuild: boolean;
+  /** True once after a start-up saved an interrupted take. */
+  takeRecoveredNotice: () => boolean;
 }
 
 const RECORDINGS_FOLDER = 'Movies';
@@ -48,6 +51,7 @@ function defaultDeps(): CreationScreenDeps {
     showStandardSnackbar: (title, message) => SnackBar.showStandard(title, message),
     showErrorSnackbar: (message) => SnackBar.showError(message),
     isDevBuild: import.meta.env.DEV,
+    takeRecoveredNotice,
   };
 }
 
@@ -123,6 +127,9 @@ export class CreationScreenHelper {
       // Also when nothing was found: the screen stops showing that it is looking.
       this.isLoading = false;
       this.controller.refresh();
+      if (!this.disposed && this.deps.takeRecoveredNotice()) {
+        this.deps.showStandardSnackbar('Recording', 'A recording that was interrupted has been saved.');
+      }
     }
   }
 

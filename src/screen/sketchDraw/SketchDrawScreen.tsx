@@ -106,10 +106,7 @@ function buildOptionItems(helper: SketchDrawScreenHelper, state: OptionState): O
     icon: 'assets/icons/ic_record.svg',
     label: 'record',
     isOn: state.isRecording,
-    onTap: () => {
-      const session = helper.recordingSession;
-      void (state.isRecording ? session.stopVideoRecording() : session.startVideoRecording());
-    },
+    onTap: () => void helper.recordingSession.recordTap(),
   };
   return [zoom, flash, flip, record, rotate];
 }

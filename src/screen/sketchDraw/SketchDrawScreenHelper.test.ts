@@ -6,7 +6,8 @@ import { FakeCameraService, frontCamera, rearCamera } from '../../platform/fake/
 import { FakeGalleryScanHost } from '../../platform/fake/fakeGalleryScanHost';
 import { FakeHistory } from '../../platform/fake/fakeHistory';
 import { FakePageLifecycle } from '../../platform/fake/fakePageLifecycle';
-import { FakeStoragePersistence } from '../../platform/fake/fakeStoragePersistence';
+import { FakeExclusiveLocks } from '../../platform/fake/fakeExclusiveLocks';
+import { FakeStorageSpace } from '../../platform/fake/fakeStorageSpace';
 import { FakeVideoRecorderService } from '../../platform/fake/fakeVideoRecorder';
 import { ManualFrames } from '../../platform/fake/manualFrames';
 import { MemoryFileStore } from '../../platform/fake/memoryFileStore';
@@ -18,7 +19,6 @@ let camera: FakeCameraService;
 let recorder: FakeVideoRecorderService;
 let store: MemoryFileStore;
 let gallery: FakeGalleryScanHost;
-let persistence: FakeStoragePersistence;
 let page: FakePageLifecycle;
 let clockMs: number;
 let refreshes: number;
@@ -32,7 +32,6 @@ beforeEach(() => {
   recorder = new FakeVideoRecorderService();
   store = new MemoryFileStore();
   gallery = new FakeGalleryScanHost();
-  persistence = new FakeStoragePersistence();
   page = new FakePageLifecycle();
   clockMs = 1_700_000_000_000;
   refreshes = 0;
@@ -60,7 +59,8 @@ function build(args: Record<string, unknown>) {
     recorder,
     fileStore: store,
     gallery,
-    storagePersistence: persistence,
+    storageSpace: new FakeStorageSpace(),
+    locks: new FakeExclusiveLocks(),
     pageLifecycle: page,
     now: () => clockMs,
   });

@@ -16,7 +16,8 @@ export interface SketchDrawScreenHelperOptions
 
 function showNotice(notice: RecordingNotice): void {
   if (notice.kind === 'success') SnackBar.showSuccess();
-  else SnackBar.showError(notice.message);
+  else if (notice.kind === 'error') SnackBar.showError(notice.message);
+  else SnackBar.showStandard('Storage', notice.message);
 }
 
 /**
@@ -51,7 +52,8 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       recorder: options.recorder,
       fileStore: options.fileStore,
       gallery: options.gallery,
-      storagePersistence: options.storagePersistence,
+      storageSpace: options.storageSpace,
+      locks: options.locks,
       now: options.now,
     });
   }

@@ -1,0 +1,10 @@
+import { serviceSlot } from './slot';
+import { WebStorageSpace } from './web/webStorageSpace';
+
+/** How much more the browser lets the app store. */
+export interface StorageSpace {
+  /** Bytes still free for the app, or null when the browser does not say. Never throws. */
+  freeBytes(): Promise<number | null>;
+}
+
+export const storageSpaceSlot = serviceSlot<StorageSpace>(() => new WebStorageSpace());
