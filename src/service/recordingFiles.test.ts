@@ -14,7 +14,6 @@ beforeEach(() => {
   previous = setLogSink((l) => lines.push(l));
   store = new MemoryFileStore();
   locks = new FakeExclusiveLocks();
-  takeRecoveredNotice();
 });
 afterEach(() => setLogSink(previous));
 
@@ -47,8 +46,8 @@ describe('recovering takes left by a closed window', () => {
     const sizes = listed('/external/Movies/').map((p) => store.files.get(p)!.bytes.byteLength);
     expect(sizes.sort()).toEqual([oneFragment.byteLength, plain.byteLength].sort());
     expect(saved.every((p) => /^\/external\/Movies\/\d+\.mp4$/.test(p))).toBe(true);
-    expect(takeRecoveredNotice()).toBe(true);
-    expect(takeRecoveredNotice()).toBe(false);
+    expect(await takeRecoveredNotice(store)).toBe(true);
+    expect(await takeRecoveredNotice(store)).toBe(false);
   });
 
   it('leaves a take alone while another window holds its lock', async () => {
@@ -66,7 +65,7 @@ describe('recovering takes left by a closed window', () => {
   it('a take that only showed its header is never announced', async () => {
     store.put(take(1), takeHeader());
     expect(await recover()).toEqual([]);
-    expect(takeRecoveredNotice()).toBe(false);
+    expect(await takeRecoveredNotice(store)).toBe(false);
   });
 
   it('does nothing when no take was left', async () => {

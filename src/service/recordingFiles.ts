@@ -65,13 +65,19 @@ export async function holdsPlayableTake(store: FileStore, path: string): Promise
   return holdsPlayableMedia(boxes);
 }
 
-let recoveredUnseen = false;
+/** Left by a start-up that saved an interrupted take, until the user has been told. */
+export const RECOVERED_NOTICE_PATH = '/recovered-take-notice';
 
-/** True once after a start-up that saved an interrupted take; the next reader tells the user. */
-export function takeRecoveredNotice(): boolean {
-  const unseen = recoveredUnseen;
-  recoveredUnseen = false;
-  return unseen;
+/** True once after a start-up saved an interrupted take (in this run or an earlier one). */
+export async function takeRecoveredNotice(store: FileStore = fileStoreSlot.get()): Promise<boolean> {
+  try {
+    if (!(await store.exists(RECOVERED_NOTICE_PATH))) return false;
+    await store.delete(RECOVERED_NOTICE_PATH);
+    return true;
+  } catch (e) {
+    logError('Error reading the recovered-recording notice: ', e);
+    return false;
+  }
 }
 
 export interface RecoveryOptions {
@@ -100,7 +106,9 @@ export async function recoverUnsavedRecordings(options: RecoveryOptions = {}): P
   } catch (e) {
     logError('Error recovering unsaved recordings: ', e);
   }
-  if (saved.length > 0) recoveredUnseen = true;
+  if (saved.length > 0) {
+    await store.write(RECOVERED_NOTICE_PATH, new Uint8Array()).catch((e: unknown) => logError('Error keeping the recovered-recording notice: ', e));
+  }
   return saved;
 }
 

@@ -68,7 +68,7 @@ function baseDeps(): CreationScreenDeps {
     showStandardSnackbar: (title, message) => snackbars.push({ title, message }),
     showErrorSnackbar: (message) => errors.push(message),
     isDevBuild: true,
-    takeRecoveredNotice: () => false,
+    takeRecoveredNotice: async () => false,
   };
 }
 

@@ -27,7 +27,7 @@ export interface CreationScreenDeps {
   /** Development traces are written only in development builds. */
   isDevBuild: boolean;
   /** True once after a start-up saved an interrupted take. */
-  takeRecoveredNotice: () => boolean;
+  takeRecoveredNotice: (store: FileStore) => Promise<boolean>;
 }
 
 const RECORDINGS_FOLDER = 'Movies';
@@ -127,7 +127,7 @@ export class CreationScreenHelper {
       // Also when nothing was found: the screen stops showing that it is looking.
       this.isLoading = false;
       this.controller.refresh();
-      if (!this.disposed && this.deps.takeRecoveredNotice()) {
+      if (!this.disposed && (await this.deps.takeRecoveredNotice(fs))) {
         this.deps.showStandardSnackbar('Recording', 'A recording that was interrupted has been saved.');
       }
     }
