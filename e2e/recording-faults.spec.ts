@@ -144,6 +144,26 @@ test('too little storage before a take: no take, and a warning when it is gettin
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 });
 
+for (const [room, what] of [
+  [1024, 'its file cannot be opened'],
+  [64 * 1024, 'its first fragment does not fit'],
+] as const) {
+  test(`storage already full when a take starts (${what}): no file that plays nothing, and the user is told`, async ({ page }) => {
+    await reachCameraScreen(page);
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    // The browser's estimate still shows room (see above): the writes are what fail.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
+    await recordItem(page).click();
+    await expect(page.getByRole('status')).toContainText('Not enough storage to record. Free some space or delete recordings.', { timeout: 15_000 });
+    await expect(page.getByRole('group', { name: 'Recording' })).toHaveCount(0);
+    expect(await readRecordings(page)).toEqual([]);
+    await expect.poll(() => unsavedSizes(page)).toEqual([]);
+  });
+}
+
 test('a reload 3 s into a take leaves no black tile in Creations', async ({ page }, testInfo) => {
   await reachCameraScreen(page);
   await startRecording(page);

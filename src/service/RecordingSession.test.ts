@@ -8,6 +8,7 @@ import { FakeVideoRecorderService } from '../platform/fake/fakeVideoRecorder';
 import { MemoryFileStore } from '../platform/fake/memoryFileStore';
 import { GALLERY_CHANNEL, RecordingSession, type RecordingNotice } from './RecordingSession';
 import { UNSAVED_RECORDINGS_DIR, recoverUnsavedRecordings, takeLockName } from './recordingFiles';
+import { concatBytes, takeFragment, takeHeader } from '../testing/mp4Bytes';
 
 let lines: string[];
 let previousSink: LogSink;
@@ -283,15 +284,39 @@ describe('storage', () => {
     const h = await recording();
     await vi.advanceTimersByTimeAsync(3000);
     const r = recorder.recordings[0];
-    await r.chunk('first ');
-    store.quota = [...store.files.values()].reduce((n, f) => n + f.bytes.byteLength, 0) + 8;
-    await r.chunk('second');
-    await r.chunk('third that does not fit');
+    const written = concatBytes(takeHeader(), takeFragment(4000), takeFragment(3000));
+    await r.write(written.subarray(0, 5221));
+    store.quota = [...store.files.values()].reduce((n, f) => n + f.bytes.byteLength, 0) + 3000;
+    await r.write(written.subarray(5221));
+    await r.write(takeFragment(3000));
     await vi.advanceTimersByTimeAsync(0);
     expect(r.state).toBe('inactive');
-    expect(movies().map(text)).toEqual(['first second']);
+    expect(movies().map((p) => [...store.files.get(p)!.bytes])).toEqual([[...written]]);
     expect(notice()).toEqual({ kind: 'error', message: 'Storage is full: the recording was stopped and saved.' });
     expect([h.isRecording, h.recordingTimer, locks.held.size]).toEqual([false, null, 0]);
+  });
+});
+
+describe('storage already full, though the browser said otherwise', () => {
+  it('a take whose file cannot even be opened is not started, and the user is told', async () => {
+    store.quota = 0;
+    store.openAppendable = async () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    };
+    const h = make();
+    await h.startVideoRecording();
+    expect([h.isRecording, locks.held.size]).toEqual([false, 0]);
+    expect(lines).toContain('Error while starting video recording: QuotaExceededError: quota');
+    expect(notice()).toEqual({ kind: 'error', message: 'Not enough storage to record. Free some space or delete recordings.' });
+  });
+
+  it('a take that filled up before anything playable was written is deleted, not saved', async () => {
+    const h = await recording();
+    store.quota = [...store.files.values()].reduce((n, f) => n + f.bytes.byteLength, 0) + 10;
+    await recorder.recordings[0].chunk('a header that does not fit');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([movies(), unsaved(), h.isRecording, locks.held.size]).toEqual([[], [], false, 0]);
+    expect(notice()).toEqual({ kind: 'error', message: 'Not enough storage to record. Free some space or delete recordings.' });
   });
 });
 

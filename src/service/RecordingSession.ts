@@ -6,7 +6,7 @@ import { fileStoreSlot, type AppendableFile, type FileData, type FileStore } fro
 import { galleryScanSlot, type GalleryScanHost } from '../platform/galleryScan';
 import { storageSpaceSlot, type StorageSpace } from '../platform/storageSpace';
 import { videoRecorderSlot, type RecordedVideo, type VideoRecorderService, type VideoRecording } from '../platform/videoRecorder';
-import { findSavedTake, saveRecording, takeLockName, unsavedRecordingPath } from './recordingFiles';
+import { findSavedTake, holdsPlayableTake, saveRecording, takeLockName, unsavedRecordingPath } from './recordingFiles';
 
 export const GALLERY_CHANNEL = 'com.example.penvista/gallery';
 
@@ -19,6 +19,8 @@ export const LOW_FREE_BYTES = 200 * MB;
 export const TAKE_BYTES_PER_MINUTE = 20 * MB;
 /** A record tap this soon after the previous one is a double tap, not a second command. */
 export const RECORD_TAP_GUARD_MS = 700;
+
+const NOT_ENOUGH_STORAGE = 'Not enough storage to record. Free some space or delete recordings.';
 
 /** What the user is told about a take; the screen shows it as a snackbar of that kind. */
 export interface RecordingNotice {
@@ -171,6 +173,7 @@ export class RecordingSession {
         take = await this.beginTake(controller);
       } catch (e) {
         logError('Error while starting video recording: ', e);
+        if (isStorageFull(e)) this.notify({ kind: 'error', message: NOT_ENOUGH_STORAGE });
         return;
       }
       this.take = take;
@@ -187,7 +190,7 @@ export class RecordingSession {
     if (free === null || free >= LOW_FREE_BYTES) return true;
     devLog(`Storage free before a take: ${Math.round(free / MB)} MB`);
     if (free < MIN_FREE_BYTES) {
-      this.notify({ kind: 'error', message: 'Not enough storage to record. Free some space or delete recordings.' });
+      this.notify({ kind: 'error', message: NOT_ENOUGH_STORAGE });
       return false;
     }
     const minutes = Math.floor(free / TAKE_BYTES_PER_MINUTE);
@@ -275,6 +278,10 @@ export class RecordingSession {
         take.recording = null;
       }
       if (!take.finished) throw new Error('Nothing was recorded');
+      if (take.file.isFull && !(await holdsPlayableTake(this.fileStore, take.finished.path))) {
+        await this.dropUnplayableTake(take, take.finished.path);
+        return;
+      }
       const target = await this.saveFinished(take, take.finished);
       this.take = null;
       take.lock.release();
@@ -304,6 +311,18 @@ export class RecordingSession {
       this.refresh();
       this.notify({ kind: 'error', message: `The video could not be saved: ${saveFailureReason(e)}. Tap record to try again.` });
     }
+  }
+
+  /** The storage was full before anything playable was written: a file that plays nothing helps no one. */
+  private async dropUnplayableTake(take: Take, path: string): Promise<void> {
+    await this.fileStore.delete(path).catch((e: unknown) => logError('Error deleting an empty take: ', e));
+    this.take = null;
+    take.lock.release();
+    this.isRecording = false;
+    this.isPaused = false;
+    this.refresh();
+    devLog('Storage full before anything playable was recorded: ' + path);
+    this.notify({ kind: 'error', message: NOT_ENOUGH_STORAGE });
   }
 
   /** Moves the finished take into the recordings folder and checks that every byte arrived. */
