@@ -283,12 +283,8 @@ export class RecordingSession {
         return;
       }
       const target = await this.saveFinished(take, take.finished);
-      this.take = null;
-      take.lock.release();
+      this.endTake(take);
       void this.notifyGallery(target);
-      this.isRecording = false;
-      this.isPaused = false;
-      this.refresh();
       if (take.file.isFull) this.notify({ kind: 'error', message: 'Storage is full: the recording was stopped and saved.' });
       else this.notify({ kind: 'success', message: 'Video Successfully saved' });
       devLog('Video saved to: ' + target);
@@ -296,11 +292,7 @@ export class RecordingSession {
       logError('Error while stopping video recording: ', e);
       if (e instanceof ShortSaveError) {
         // In the recordings folder already, short: another try cannot bring the rest back.
-        this.take = null;
-        take.lock.release();
-        this.isRecording = false;
-        this.isPaused = false;
-        this.refresh();
+        this.endTake(take);
         this.notify({ kind: 'error', message: 'The video could not be saved completely: the file could not be written.' });
         return;
       }
@@ -313,14 +305,19 @@ export class RecordingSession {
     }
   }
 
-  /** The storage was full before anything playable was written: a file that plays nothing helps no one. */
-  private async dropUnplayableTake(take: Take, path: string): Promise<void> {
-    await this.fileStore.delete(path).catch((e: unknown) => logError('Error deleting an empty take: ', e));
+  /** The take is done with (saved, or beyond saving): Idle, and its lock let go. */
+  private endTake(take: Take): void {
     this.take = null;
     take.lock.release();
     this.isRecording = false;
     this.isPaused = false;
     this.refresh();
+  }
+
+  /** The storage was full before anything playable was written: a file that plays nothing helps no one. */
+  private async dropUnplayableTake(take: Take, path: string): Promise<void> {
+    await this.fileStore.delete(path).catch((e: unknown) => logError('Error deleting an empty take: ', e));
+    this.endTake(take);
     devLog('Storage full before anything playable was recorded: ' + path);
     this.notify({ kind: 'error', message: NOT_ENOUGH_STORAGE });
   }
