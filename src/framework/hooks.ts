@@ -9,15 +9,16 @@ export function useControllerVersion(controller: Controller): number {
 }
 
 /**
- * Registers the screen's controller with its route (created and `onInit`ed once, disposed
- * when the route leaves the stack) and subscribes the component to it.
+ * Registers the screen's controller with its route (created once, disposed when the route
+ * leaves the stack), starts it once the screen is committed, and subscribes the component to it.
  */
 export function useRouteController<C extends Controller>(
   key: abstract new (...args: never[]) => C,
   create: () => C,
 ): C {
   const route = useRoute();
-  const [controller] = useState(() => appNavigator().put(route.id, key, create));
+  const [controller] = useState(() => appNavigator().register(route.id, key, create));
+  useEffect(() => controller.start(), [controller]);
   useControllerVersion(controller);
   return controller;
 }
