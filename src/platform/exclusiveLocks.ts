@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebExclusiveLocks } from './web/webExclusiveLocks';
 
 /** Held until `release` is called (or the page that holds it goes away). */
 export interface HeldLock {
@@ -15,4 +14,4 @@ export interface ExclusiveLocks {
   tryAcquire(name: string): Promise<HeldLock | null>;
 }
 
-export const exclusiveLocksSlot = serviceSlot<ExclusiveLocks>(() => new WebExclusiveLocks());
+export const exclusiveLocksSlot = serviceSlot<ExclusiveLocks>('exclusiveLocks');

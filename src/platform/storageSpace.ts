@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebStorageSpace } from './web/webStorageSpace';
 
 /** How much more the browser lets the app store. */
 export interface StorageSpace {
@@ -7,4 +6,4 @@ export interface StorageSpace {
   freeBytes(): Promise<number | null>;
 }
 
-export const storageSpaceSlot = serviceSlot<StorageSpace>(() => new WebStorageSpace());
+export const storageSpaceSlot = serviceSlot<StorageSpace>('storageSpace');

@@ -1,11 +1,10 @@
 import { SnackBar } from '../../app/helper/SnackBar';
-import type { CreationController } from '../../controller/CreationController';
 import { ageGroupOf } from '../../core/recordingAge';
 import { devLog, logError } from '../../framework/log';
 import { fileShareSlot, type FileShareService } from '../../platform/fileShare';
 import { fileNameOf, fileStoreSlot, joinPath, type FileStore } from '../../platform/fileStore';
 import { PermissionService } from '../../service/PermissionService';
-import { takeRecoveredNotice } from '../../service/recordingFiles';
+import { takeRecoveredNotice as recoveredTakeNotice } from '../../service/recordingFiles';
 import { thumbnailSlot, type ThumbnailGenerator } from '../../platform/thumbnails';
 
 /** A recording: a file in the recordings folder, with the modification time read when it was listed. */
@@ -15,19 +14,21 @@ export interface VideoFile {
   readonly lastModified: number;
 }
 
-export interface CreationScreenDeps {
-  fileStore: FileStore;
-  thumbnails: ThumbnailGenerator;
-  fileShare: FileShareService;
+export interface CreationScreenHelperOptions {
+  /** Asks the screen to draw itself again. */
+  refresh: () => void;
+  fileStore?: FileStore;
+  thumbnails?: ThumbnailGenerator;
+  fileShare?: FileShareService;
   /** True when the recordings may be read. */
-  requestPermission: () => Promise<boolean>;
-  now: () => number;
-  showStandardSnackbar: (title: string, message: string) => void;
-  showErrorSnackbar: (message: string) => void;
+  requestPermission?: () => Promise<boolean>;
+  now?: () => number;
+  showStandardSnackbar?: (title: string, message: string) => void;
+  showErrorSnackbar?: (message: string) => void;
   /** Development traces are written only in development builds. */
-  isDevBuild: boolean;
+  isDevBuild?: boolean;
   /** True once after a start-up saved an interrupted take. */
-  takeRecoveredNotice: (store: FileStore) => Promise<boolean>;
+  takeRecoveredNotice?: (store: FileStore) => Promise<boolean>;
 }
 
 const RECORDINGS_FOLDER = 'Movies';
@@ -40,20 +41,6 @@ const THUMBNAIL_SETTINGS = {
   timeMs: 0,
   quality: 25,
 } as const;
-
-function defaultDeps(): CreationScreenDeps {
-  return {
-    fileStore: fileStoreSlot.get(),
-    thumbnails: thumbnailSlot.get(),
-    fileShare: fileShareSlot.get(),
-    requestPermission: () => PermissionService.instance.requestStorageOrMediaPermission(),
-    now: () => Date.now(),
-    showStandardSnackbar: (title, message) => SnackBar.showStandard(title, message),
-    showErrorSnackbar: (message) => SnackBar.showError(message),
-    isDevBuild: import.meta.env.DEV,
-    takeRecoveredNotice,
-  };
-}
 
 export class CreationScreenHelper {
   selectedVideos: VideoFile[] = [];
@@ -68,18 +55,49 @@ export class CreationScreenHelper {
   isLoading = true;
   isDeleting = false;
   isSharing = false;
-  /** The first load, started by the constructor. */
-  readonly loading: Promise<void>;
+  /** The first load, once `start` has begun it. */
+  loading: Promise<void> | null = null;
 
-  private readonly deps: CreationScreenDeps;
+  private readonly refresh: () => void;
+  private readonly fileStore: FileStore;
+  private readonly thumbnails: ThumbnailGenerator;
+  private readonly fileShare: FileShareService;
+  private readonly requestPermission: () => Promise<boolean>;
+  private readonly now: () => number;
+  private readonly showStandardSnackbar: (title: string, message: string) => void;
+  private readonly showErrorSnackbar: (message: string) => void;
+  private readonly isDevBuild: boolean;
+  private readonly takeRecoveredNotice: (store: FileStore) => Promise<boolean>;
   private disposed = false;
 
-  constructor(
-    readonly controller: CreationController,
-    deps: Partial<CreationScreenDeps> = {},
-  ) {
-    this.deps = { ...defaultDeps(), ...deps };
-    this.loading = this.loadVideos();
+  constructor({
+    refresh,
+    fileStore = fileStoreSlot.get(),
+    thumbnails = thumbnailSlot.get(),
+    fileShare = fileShareSlot.get(),
+    requestPermission = () => PermissionService.instance.requestStorageOrMediaPermission(),
+    now = Date.now,
+    showStandardSnackbar = (title, message) => SnackBar.showStandard(title, message),
+    showErrorSnackbar = (message) => SnackBar.showError(message),
+    isDevBuild = import.meta.env.DEV,
+    takeRecoveredNotice = recoveredTakeNotice,
+  }: CreationScreenHelperOptions) {
+    this.refresh = refresh;
+    this.fileStore = fileStore;
+    this.thumbnails = thumbnails;
+    this.fileShare = fileShare;
+    this.requestPermission = requestPermission;
+    this.now = now;
+    this.showStandardSnackbar = showStandardSnackbar;
+    this.showErrorSnackbar = showErrorSnackbar;
+    this.isDevBuild = isDevBuild;
+    this.takeRecoveredNotice = takeRecoveredNotice;
+  }
+
+  /** Begins the first load; later calls return without loading again. */
+  start(): void {
+    if (this.disposed) return;
+    this.loading ??= this.loadVideos();
   }
 
   get isSelectionMode(): boolean {
@@ -91,10 +109,10 @@ export class CreationScreenHelper {
   }
 
   async loadVideos(): Promise<void> {
-    const fs = this.deps.fileStore;
+    const fs = this.fileStore;
     this.isLoading = true;
     try {
-      if (!(await this.deps.requestPermission())) return;
+      if (!(await this.requestPermission())) return;
       const external = await fs.getExternalStorageDirectory();
       if (!external) return;
       const folder = joinPath(external, RECORDINGS_FOLDER);
@@ -126,9 +144,9 @@ export class CreationScreenHelper {
     } finally {
       // Also when nothing was found: the screen stops showing that it is looking.
       this.isLoading = false;
-      this.controller.refresh();
-      if (!this.disposed && (await this.deps.takeRecoveredNotice(fs))) {
-        this.deps.showStandardSnackbar('Recording', 'A recording that was interrupted has been saved.');
+      this.refresh();
+      if (!this.disposed && (await this.takeRecoveredNotice(fs))) {
+        this.showStandardSnackbar('Recording', 'A recording that was interrupted has been saved.');
       }
     }
   }
@@ -151,10 +169,10 @@ export class CreationScreenHelper {
   }
 
   private async generateThumbnail(video: VideoFile): Promise<void> {
-    const fs = this.deps.fileStore;
-    if (this.deps.isDevBuild) devLog('Generating thumbnail for ' + video.path);
+    const fs = this.fileStore;
+    if (this.isDevBuild) devLog('Generating thumbnail for ' + video.path);
     try {
-      const data = await this.deps.thumbnails.thumbnailData({ video: video.path, ...THUMBNAIL_SETTINGS });
+      const data = await this.thumbnails.thumbnailData({ video: video.path, ...THUMBNAIL_SETTINGS });
       if (!data) return;
       const tmp = await fs.getTemporaryDirectory();
       const path = joinPath(tmp, fileNameOf(video.path) + '.jpg');
@@ -169,7 +187,7 @@ export class CreationScreenHelper {
     const today: VideoFile[] = [];
     const yesterday: VideoFile[] = [];
     const lastWeek: VideoFile[] = [];
-    const now = this.deps.now();
+    const now = this.now();
     for (const video of this.videoFiles) {
       const group = ageGroupOf(video.lastModified, now);
       if (group === 'today') today.push(video);
@@ -188,7 +206,7 @@ export class CreationScreenHelper {
     } else if (!this.selectedVideos.includes(video)) {
       this.selectedVideos = [...this.selectedVideos, video];
     }
-    this.controller.refresh();
+    this.refresh();
   }
 
   selectAllVideos(): void {
@@ -201,7 +219,7 @@ export class CreationScreenHelper {
       this.selectedVideos = [...this.videoFiles];
       this.isAllSelected = true;
     }
-    this.controller.refresh();
+    this.refresh();
   }
 
   /**
@@ -215,7 +233,7 @@ export class CreationScreenHelper {
     try {
       for (const video of toDelete) {
         try {
-          await this.deps.fileStore.delete(video.path);
+          await this.fileStore.delete(video.path);
           this.videoFiles = this.videoFiles.filter((v) => v !== video);
           this.groupVideosByDate();
         } catch (e) {
@@ -226,8 +244,8 @@ export class CreationScreenHelper {
       this.isDeleting = false;
     }
     this.selectedVideos = [];
-    this.controller.refresh();
-    this.deps.showStandardSnackbar('Success', 'Selected videos deleted successfully');
+    this.refresh();
+    this.showStandardSnackbar('Success', 'Selected videos deleted successfully');
   }
 
   /** Hands the selected recordings to the system share sheet, or downloads them where there is none. */
@@ -238,18 +256,18 @@ export class CreationScreenHelper {
     try {
       const files = [];
       for (const video of videos) {
-        files.push({ name: fileNameOf(video.path), type: 'video/mp4', data: await this.deps.fileStore.read(video.path) });
+        files.push({ name: fileNameOf(video.path), type: 'video/mp4', data: await this.fileStore.read(video.path) });
       }
-      const outcome = await this.deps.fileShare.shareFiles(files);
+      const outcome = await this.fileShare.shareFiles(files);
       if (outcome === 'downloaded') {
-        this.deps.showStandardSnackbar(
+        this.showStandardSnackbar(
           'Saved',
           videos.length === 1 ? 'The video was downloaded' : `${videos.length} videos were downloaded`,
         );
       }
     } catch (e) {
       logError('Error sharing video: ', e);
-      this.deps.showErrorSnackbar('The videos could not be shared');
+      this.showErrorSnackbar('The videos could not be shared');
     } finally {
       this.isSharing = false;
     }
