@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { reachCameraScreen, reachHome } from './fixtures';
+import { probe, readRecordings, unsavedSizes } from './recordings';
 
 // Storage running out, reloads and a second window of the app, as a phone would meet them.
 
@@ -12,65 +12,6 @@ async function startRecording(page: Page): Promise<void> {
   await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
   await recordItem(page).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-}
-
-/** Sizes of the takes being written (or left behind). */
-async function unsavedSizes(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const d = await root.getDirectoryHandle('unsaved-recordings');
-      const sizes: number[] = [];
-      for await (const [, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) sizes.push((await h.getFile()).size);
-      return sizes;
-    } catch {
-      return [];
-    }
-  });
-}
-
-/** Recordings in /external/Movies, read back from the app's private file system. */
-async function readRecordings(page: Page): Promise<{ name: string; base64: string }[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let movies: FileSystemDirectoryHandle;
-    try {
-      movies = await (await root.getDirectoryHandle('external')).getDirectoryHandle('Movies');
-    } catch {
-      return [];
-    }
-    const out: { name: string; base64: string }[] = [];
-    for await (const [name, handle] of (movies as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-      if (handle.kind !== 'file') continue;
-      const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
-      let bin = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      out.push({ name, base64: btoa(bin) });
-    }
-    return out;
-  });
-}
-
-/** Duration and decode errors of a file, from ffprobe and a full decode by ffmpeg. */
-function probe(path: string): { size: number; duration: number; codecs: string[]; decodeErrors: string } {
-  const info = JSON.parse(
-    execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration,size:stream=codec_type,codec_name', '-of', 'json', path], { encoding: 'utf8' }),
-  ) as { format: { duration?: string; size?: string }; streams: { codec_type: string; codec_name: string }[] };
-  let decodeErrors = '';
-  try {
-    decodeErrors = execFileSync('ffmpeg', ['-v', 'error', '-i', path, '-map', '0:v', '-fps_mode', 'passthrough', '-f', 'null', '-'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    }).trim();
-  } catch (e) {
-    decodeErrors = String((e as { stderr?: string }).stderr ?? e);
-  }
-  return {
-    size: Number(info.format.size ?? NaN),
-    duration: Number(info.format.duration ?? NaN),
-    codecs: info.streams.map((s) => `${s.codec_type}:${s.codec_name}`),
-    decodeErrors,
-  };
 }
 
 async function savedRecordings(page: Page, outputPath: (name: string) => string) {
