@@ -20,6 +20,7 @@ let recorder: FakeVideoRecorderService;
 let store: MemoryFileStore;
 let gallery: FakeGalleryScanHost;
 let page: FakePageLifecycle;
+let space: FakeStorageSpace;
 let clockMs: number;
 let refreshes: number;
 
@@ -33,6 +34,7 @@ beforeEach(() => {
   store = new MemoryFileStore();
   gallery = new FakeGalleryScanHost();
   page = new FakePageLifecycle();
+  space = new FakeStorageSpace();
   clockMs = 1_700_000_000_000;
   refreshes = 0;
 });
@@ -59,7 +61,7 @@ function build(args: Record<string, unknown>) {
     recorder,
     fileStore: store,
     gallery,
-    storageSpace: new FakeStorageSpace(),
+    storageSpace: space,
     locks: new FakeExclusiveLocks(),
     pageLifecycle: page,
     now: () => clockMs,
@@ -232,5 +234,19 @@ describe('start', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(camera.controllers).toHaveLength(1);
     expect(h.isCameraInitialized).toBe(true);
+  });
+});
+
+describe('what the recording tells the user', () => {
+  it.each([
+    ['a saved take: the green notice', (): void => undefined, 'stop', { title: 'success', message: 'Video Successfully saved' }],
+    ['storage getting low: a plain notice', (): void => void (space.free = 150 * 1024 ** 2), 'start', { title: 'Storage', message: 'Storage is almost full: about 7 minutes of video fit.' }],
+    ['no room: the red notice', (): void => void (space.free = 1024), 'start', { title: 'error', message: 'Not enough storage to record. Free some space or delete recordings.' }],
+  ] as const)('%s', async (_name, arrange, until, shown) => {
+    const h = await ready();
+    arrange();
+    await h.recordingSession.startVideoRecording();
+    if (until === 'stop') await h.recordingSession.stopVideoRecording();
+    expect(appNavigator().currentSnackbar).toMatchObject(shown);
   });
 });
