@@ -41,6 +41,7 @@ export function NavigatorHost({ navigator, routes }: Props) {
               className={entering ? 'nav-page nav-page-enter' : 'nav-page'}
               style={visible ? undefined : { display: 'none' }}
               inert={!visible || index !== entries.length - 1 ? true : undefined}
+              aria-hidden={entry.id === transition.under ? true : undefined}
               data-route={entry.name}
               onAnimationEnd={entering ? (e) => e.target === e.currentTarget && transition.end() : undefined}
             >
