@@ -64,7 +64,7 @@ test('storage filling up mid-take stops the take and saves a playable file of wh
   expect(await unsavedSizes(page)).toEqual([]);
 });
 
-test('too little storage before a take: no take, and a warning when it is getting low', async ({ page }) => {
+test('too little storage before a take: no take, and a warning when it is getting low', async ({ page }, testInfo) => {
   // Chromium's estimate keeps 10 GiB of headroom whatever the quota (so a site cannot tell a
   // private window from its size): the browser's own answer is replaced here.
   await page.addInitScript(() => {
@@ -83,6 +83,7 @@ test('too little storage before a take: no take, and a warning when it is gettin
   await recordItem(page).click();
   await expect(snackbar).toContainText('Storage is almost full: about 5 minutes of video fit.');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('storage-low.png') });
 });
 
 for (const [room, what] of [
