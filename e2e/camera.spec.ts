@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { reachCameraScreen } from './fixtures';
+import { reachCameraScreen, settled } from './fixtures';
 
 async function startRecording(page: Page): Promise<void> {
   await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
@@ -164,13 +164,17 @@ test.describe('camera tracing', () => {
     const pausedAt = Date.now();
     await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
     const shownWhilePaused = await clock(page).textContent();
-    await page.waitForTimeout(2000);
+    // Two seconds of paused time go by on the live picture, not on the recording clock.
+    const liveAt = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5000 }).toBeGreaterThan(liveAt + 2);
     await expect(clock(page)).toHaveText(shownWhilePaused!);
     await page.getByRole('button', { name: 'Resume' }).click();
     const resumedAt = Date.now();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect(clock(page)).not.toHaveText(shownWhilePaused!, { timeout: 2500 });
-    await page.waitForTimeout(1500);
+    // Another second of take after the resume, as the clock shows it.
+    const afterResume = await clock(page).textContent();
+    await expect(clock(page)).not.toHaveText(afterResume!, { timeout: 2500 });
     await page.getByRole('button', { name: 'record', exact: true }).click();
     const stopped = Date.now();
     await expect(page.getByRole('status')).toContainText('Video Successfully saved');
@@ -260,14 +264,20 @@ test.describe('camera tracing', () => {
     [
       'camera access refused',
       () => {
-        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+        navigator.mediaDevices.getUserMedia = () => {
+          (window as unknown as { cameraAsked: boolean }).cameraAsked = true;
+          return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+        };
       },
       ['Error initializing camera: NotAllowedError: Permission denied'],
     ],
     [
       'no camera at all',
       () => {
-        navigator.mediaDevices.enumerateDevices = async () => [];
+        navigator.mediaDevices.enumerateDevices = async () => {
+          (window as unknown as { cameraAsked: boolean }).cameraAsked = true;
+          return [];
+        };
       },
       [],
     ],
@@ -277,7 +287,9 @@ test.describe('camera tracing', () => {
       page.on('console', (m) => lines.push(m.text()));
       await page.addInitScript(script);
       await reachCameraScreen(page);
-      await page.waitForTimeout(1500);
+      // The screen has asked for the camera and had its answer on screen.
+      await page.waitForFunction(() => (window as unknown as { cameraAsked?: boolean }).cameraAsked === true);
+      await settled(page);
       await expect(page.getByRole('progressbar', { name: 'Starting camera' })).toBeVisible();
       expect(lines.filter((l) => l.startsWith('Error initializing camera: '))).toEqual(logged);
       const zoom = page.getByRole('button', { name: 'Zoom', exact: true });
