@@ -1,7 +1,8 @@
-// Runs the unit suite (vitest) and the browser suite (Playwright), then prints one
-// closing line with the summed counts, which is what CI reads.
+// Runs the unit suite (vitest) and the browser suite (Playwright), then prints one closing line
+// with the summed counts, which is what CI reads (see test-counts.mjs for what counts how).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { closingLine, e2eCounts, unitCounts } from './test-counts.mjs';
 
 const out = 'reports';
 mkdirSync(out, { recursive: true });
@@ -14,34 +15,14 @@ function run(cmd, args) {
   return r.status ?? 1;
 }
 
+const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+
+const suites = [];
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+suites.push({ status: unitStatus, ...unitCounts(readJson(unitReport)) });
 const e2eStatus = run('npx', ['playwright', 'test']);
+suites.push({ status: e2eStatus, ...e2eCounts(readJson(e2eReport)) });
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-
-if (existsSync(unitReport)) {
-  const r = JSON.parse(readFileSync(unitReport, 'utf8'));
-  passed += r.numPassedTests ?? 0;
-  failed += r.numFailedTests ?? 0;
-  skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
-} else {
-  failed += 1;
-}
-
-if (existsSync(e2eReport)) {
-  const r = JSON.parse(readFileSync(e2eReport, 'utf8'));
-  const s = r.stats ?? {};
-  passed += (s.expected ?? 0) + (s.flaky ?? 0);
-  failed += s.unexpected ?? 0;
-  skipped += s.skipped ?? 0;
-} else {
-  failed += 1;
-}
-
-if (unitStatus !== 0 && failed === 0) failed += 1;
-if (e2eStatus !== 0 && failed === 0) failed += 1;
-
-console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+const { text, failed } = closingLine(suites);
+console.log(`\n${text}`);
 process.exit(failed === 0 ? 0 : 1);
