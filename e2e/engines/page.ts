@@ -38,7 +38,8 @@ export async function waitFor<A extends unknown[], R>(
 /**
  * Tags the first visible element under `scope` whose kind is in `kinds` (CSS) and whose
  * accessible name (aria-label, else text) equals `name`, or matches it as a pattern, and
- * returns a selector for it.
+ * returns a selector for it. The element must have stood still for a frame: a sheet that is
+ * still sliding in would take the tap somewhere else.
  */
 export async function find(page: EnginePage, kinds: string, name: string | RegExp, scope = 'body', timeout = 10_000): Promise<string> {
   const tag = `t${++tagCounter}`;
@@ -57,8 +58,11 @@ export async function find(page: EnginePage, kinds: string, name: string | RegEx
         if (box.width === 0 || box.height === 0 || getComputedStyle(html).visibility === 'hidden') continue;
         const label = (html.getAttribute('aria-label') ?? html.textContent ?? '').replace(/\s+/g, ' ').trim();
         if (exact !== null ? label === exact : re!.test(label)) {
+          const at = `${box.left},${box.top},${box.width},${box.height}`;
+          const still = html.getAttribute('data-engine-target') === tag && html.getAttribute('data-engine-box') === at;
           html.setAttribute('data-engine-target', tag);
-          return true;
+          html.setAttribute('data-engine-box', at);
+          return still && new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(html.getBoundingClientRect().top === box.top)));
         }
       }
       return false;

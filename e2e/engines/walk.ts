@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchFirefox, launchWebKit, type EngineName, type EnginePage } from './driver';
 import { centreOf, find, onRoute, pictureShown, snackbar, tap, waitFor } from './page';
 
-export type Step = 'home' | 'category' | 'paperDrag' | 'paperPinch' | 'text' | 'crop' | 'camera' | 'record';
+export type Step = 'home' | 'serviceWorker' | 'category' | 'paperDrag' | 'paperPinch' | 'text' | 'crop' | 'camera' | 'record';
 
 /**
  * Steps that fail today only because of a fault being fixed elsewhere: the step is skipped with
@@ -17,6 +17,7 @@ export type Step = 'home' | 'category' | 'paperDrag' | 'paperPinch' | 'text' | '
 export const KNOWN_FAULTS: Partial<Record<`${EngineName}:${Step}`, string>> = {
   'firefox:paperPinch': 'FocalGesture matches fingers by their place in the touch list, and Firefox lists the finger that moved first, so the pinch restarts on every move',
   'firefox:record': 'Firefox "record" does nothing and says nothing: its MediaRecorder offers no MP4 and there is no WebCodecs path or message yet',
+  'webkit:serviceWorker': 'the page listens for "load" to register the service worker after it has already fired, so it never registers',
   'webkit:crop': 'crop "Done" fails ("The picture could not be cropped.") where the file store has no createWritable',
   'webkit:record': 'with no file storage and no MP4 recorder, "record" does not yet show "Recordings cannot be kept in this browser window (private browsing or storage turned off)." or "This browser cannot record MP4 video."',
 };
@@ -60,15 +61,30 @@ function launch(engine: EngineName): Promise<EnginePage> {
   });
 }
 
-/** Back through the app's pages to home; a fresh load if that does not get there. */
+/** The routes of the pages on screen, bottom to top. */
+function shownRoutes(page: EnginePage): Promise<string> {
+  return page.eval(() =>
+    [...document.querySelectorAll('[data-route]')]
+      .filter((e) => e.getBoundingClientRect().width > 0)
+      .map((e) => e.getAttribute('data-route'))
+      .join(' '),
+  );
+}
+
+/** Back through the app's pages to home, one page at a time; a fresh load if that fails. */
 async function toHome(page: EnginePage): Promise<void> {
   for (let i = 0; i < 6; i++) {
-    const home = await page.eval(() => {
-      const el = document.querySelector('[data-route="/home"]');
-      return !!el && el.getBoundingClientRect().width > 0;
-    });
-    if (home) return;
+    const shown = await shownRoutes(page);
+    if (shown === '/home') return;
     await page.back();
+    // The app answers "back" when the browser's history moves: wait for the page to go.
+    await waitFor(page, 'the page to go back', (before: string) => {
+      const now = [...document.querySelectorAll('[data-route]')]
+        .filter((e) => e.getBoundingClientRect().width > 0)
+        .map((e) => e.getAttribute('data-route'))
+        .join(' ');
+      return now !== before;
+    }, [shown], 3000).catch(() => undefined);
   }
   await openApp(page);
 }
@@ -131,7 +147,9 @@ async function boxOf(page: EnginePage, css: string) {
 async function startDrawing(page: EnginePage, mode: RegExp, route: string): Promise<void> {
   await tap(page, 'Start Drawing');
   const sheet = '[role=dialog][aria-label="Choose One Option"]';
-  await tap(page, mode, sheet);
+  const choice = await find(page, '[role=radio]', mode, sheet);
+  await page.click(choice);
+  await waitFor(page, `${String(mode)} chosen`, (css: string) => document.querySelector(css)?.getAttribute('aria-checked') === 'true', [choice]);
   await tap(page, 'Draw', sheet);
   await onRoute(page, route);
 }
@@ -185,6 +203,16 @@ export function defineWalk(engine: EngineName): void {
       await openApp(page);
       for (const name of ['Text To Sketch', 'Photo To Sketch', 'Creation', 'Favorite']) await find(page, 'button', name, '[data-route="/home"]');
       await pictureShown(page, '[data-route="/home"] .home-strip-tile img');
+    });
+
+    step('serviceWorker', 'the service worker registers, for the app to work offline', async () => {
+      await waitFor(
+        page,
+        'a service worker registration',
+        async () => !!(await navigator.serviceWorker?.getRegistration()),
+        [],
+        15_000,
+      );
     });
 
     step('category', 'a category opens, and its picture opens the preview', async () => {
