@@ -144,10 +144,12 @@ export async function launchFirefox(options: { executablePath: string; port: num
 type W3CAction = Record<string, unknown>;
 
 export async function launchWebKit(options: { driverPath: string; browserPath: string; port: number }): Promise<EnginePage> {
-  // xvfb-run gives the driver, and the MiniBrowser it starts, a display of their own.
-  const server: ChildProcess = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', options.driverPath, `--port=${options.port}`], {
+  // xvfb-run gives the driver, and the MiniBrowser it starts, a display of their own; GTK
+  // scales it 2x, as a phone's screen is.
+  const server: ChildProcess = spawn('xvfb-run', ['-a', '-s', '-screen 0 1200x1800x24', options.driverPath, `--port=${options.port}`], {
     stdio: 'ignore',
     detached: true,
+    env: { ...process.env, GDK_SCALE: String(PHONE.deviceScaleFactor) },
   });
   const stopServer = () => {
     try {
