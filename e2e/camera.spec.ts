@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { reachCameraScreen, settled } from './fixtures';
+import { gesture, reachCameraScreen, settled } from './fixtures';
 
 async function startRecording(page: Page): Promise<void> {
   await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
@@ -142,12 +142,8 @@ test.describe('camera tracing', () => {
     const overlay = page.locator('.tracing-overlay');
     const before = (await overlay.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0, radiusX: 2, radiusY: 2, force: 1 }] });
     const [x0, y0] = [before.x + before.width / 2, before.y + 20];
-    await finger('touchStart', x0, y0);
-    for (let i = 1; i <= 8; i++) await finger('touchMove', x0 + 5 * i, y0 + 5 * i);
-    await finger('touchEnd', 0, 0);
+    await gesture(cdp, [{ x: x0, y: y0 }], [{ x: x0 + 40, y: y0 + 40 }], 8);
     await expect.poll(async () => Math.round((await overlay.boundingBox())!.x - before.x)).toBe(40);
     // The fake camera has no torch: the switch stays off and nothing else changes.
     await page.getByRole('button', { name: 'Flash', exact: true }).click();
