@@ -110,7 +110,7 @@ test('a reload 3 s into a take leaves no black tile in Creations', async ({ page
   await reachCameraScreen(page);
   await startRecording(page);
   await expect(clock(page)).toHaveText('00:03', { timeout: 6000 });
-  await page.reload();
+  await reachHome(page, { reload: true });
   // Start-up recovery is done once nothing is left in progress.
   await expect.poll(() => unsavedSizes(page), { timeout: 15_000 }).toEqual([]);
   const files = await savedRecordings(page, (n) => testInfo.outputPath(n));
@@ -118,7 +118,6 @@ test('a reload 3 s into a take leaves no black tile in Creations', async ({ page
     expect(p.decodeErrors).toBe('');
     expect(p.duration).toBeGreaterThan(0.5);
   }
-  await reachHome(page);
   await page.getByRole('button', { name: 'Creation', exact: true }).click();
   await expect(page.locator('[data-route="/creation"]')).toBeVisible();
   await expect(page.locator('.creation-loading')).toHaveCount(0);
@@ -165,6 +164,7 @@ test('a take cut off by a reload after its first fragment is saved and announced
   const files = await savedRecordings(page, (n) => testInfo.outputPath(n));
   expect(files).toHaveLength(1);
   expect(files[0].probe.decodeErrors).toBe('');
+  // A fresh start after the one that saved it: the notice waits for Creations all the same.
   await reachHome(page);
   const creation = page.getByRole('button', { name: 'Creation', exact: true });
   await creation.click();

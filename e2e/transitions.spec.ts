@@ -16,14 +16,11 @@ async function pickNotAPicture(page: Page): Promise<void> {
   await expect(page.getByRole('status')).toContainText('This file is not a picture that can be opened');
 }
 
-/** Holds every running animation at `ms` so a frame in the middle of a fade can be looked at. */
-async function freezeAnimationsAt(page: Page, ms: number): Promise<void> {
-  await page.evaluate((t) => {
-    for (const a of document.getAnimations()) {
-      a.pause();
-      a.currentTime = t;
-    }
-  }, ms);
+/** Slows every animation of the page down (1 = normal speed), so the middle of a fade can be looked at. */
+async function setAnimationSpeed(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
 }
 
 test.describe('screen changes', () => {
@@ -39,14 +36,15 @@ test.describe('screen changes', () => {
     const home = page.locator('[data-route="/home"]');
     // A point on home's violet start card: it must stay violet-ish through the fade, never white.
     const card = await page.getByRole('button', { name: /Start Drawing/ }).boundingBox();
+    await setAnimationSpeed(page, 0.01);
     await page.getByRole('button', { name: /Start Drawing/ }).click();
     const drawing = page.locator('[data-route="/drawing"]');
-    await expect(drawing).toBeAttached();
-    await freezeAnimationsAt(page, 100);
+    await expect(drawing).toHaveClass(/nav-page-enter/);
     await expect(home).toBeVisible();
     const pixel = await centrePixel(page, card!);
     expect(pixel[0] + pixel[1] + pixel[2]).toBeLessThan(3 * 235);
 
+    await setAnimationSpeed(page, 1);
     await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
     await expect(home).toBeHidden();
     await page.goBack();
