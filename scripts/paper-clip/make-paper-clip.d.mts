@@ -1,0 +1,3 @@
+export function arucoCodes(from?: number, to?: number): string[];
+export function arucoRawCodes(count: number): number[][];
+export function makePaperClip(outPath: string, seconds?: number): unknown;
