@@ -9,11 +9,13 @@ import { MyApp } from './app/MyApp';
 import { setStatusBarColor } from './app/helper/statusBar';
 import { requestPortrait } from './platform/orientation';
 import { prefsSlot } from './platform/prefs';
+import { installPaperTracking } from './platform/web/installPaperTracking';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import { recoverUnsavedRecordings } from './service/recordingFiles';
 import './app/app.css';
 
 async function main(): Promise<void> {
+  installPaperTracking();
   // The stored values are read once into memory; later reads are answered from there.
   await prefsSlot.get().load();
   requestPortrait();
