@@ -21,7 +21,7 @@ export interface TrackResult {
   snapped: boolean;
 }
 
-export const DEFAULT_FILTER: OneEuroParams = { minCutoff: 0.6, beta: 0.12, derivativeCutoff: 4 };
+export const DEFAULT_FILTER: OneEuroParams = { minCutoff: 1, beta: 1, derivativeCutoff: 20 };
 
 /** After this long without markers, the next find starts the smoothing afresh. */
 const FRESH_START_MS = 150;
