@@ -14,7 +14,7 @@ import { makePaperClip } from '../scripts/paper-clip/make-paper-clip.mjs';
 import { SEGMENTS } from '../scripts/paper-clip/timeline.mjs';
 import { project } from '../scripts/paper-clip/scene.mjs';
 
-const THROTTLE = 4;
+const THROTTLE = Number(process.env.PAPER_BENCH_THROTTLE ?? 4);
 const CLIP_DIR = process.env.PAPER_CLIP_DIR ?? '/tmp/lumetra-paper-clip';
 const CLIP = join(CLIP_DIR, 'paper-clip.y4m');
 // The drawing area of the A4 sheet (mm): where Reset puts the picture while pinned.
@@ -216,32 +216,45 @@ async function runScreen(chromePath, baseURL) {
     await reachCameraScreen(page, baseURL);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const pinAt = await page.evaluate(() => performance.now());
+    // The same screen unpinned first: the camera in its own video element, for comparison.
+    const plain = await measureScreen(page, '.sketch-draw-preview');
     await page.getByRole('button', { name: 'Pin to paper' }).click();
     await page.getByText('Paper found').waitFor({ timeout: 20_000 });
-    // Painted frames over 5 s, counted on the camera's own frame callbacks.
-    const painted = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const v = document.querySelector('.pinned-camera-video');
-          let n = 0;
-          const end = performance.now() + 5000;
-          const tick = () => {
-            n++;
-            if (performance.now() < end) v.requestVideoFrameCallback(tick);
-            else resolve(n / 5);
-          };
-          v.requestVideoFrameCallback(tick);
-        }),
-    );
-    const tasks = (await page.evaluate(() => window.__longTasks)).filter((t) => t.start >= pinAt);
+    const pinned = await measureScreen(page, '.pinned-camera-video');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-    console.log(`camera screen pinned over the clip, page CPU ${THROTTLE}x slower: ${painted.toFixed(1)} camera frames painted/s, ${tasks.length} main-thread tasks over 50 ms (longest ${longest.toFixed(0)} ms) from Pin on; target none over 50 ms ${tasks.length === 0 ? 'met' : 'MISSED'}`);
+    for (const [name, m] of [['unpinned', plain], ['pinned', pinned]]) {
+      console.log(
+        `camera screen ${name}, page CPU ${THROTTLE}x slower, 5 s: ${m.painted.toFixed(1)} camera frames/s, ${m.tasks.length} main-thread tasks over 50 ms (longest ${m.longest.toFixed(0)} ms)`,
+      );
+    }
+    console.log(`target: no main-thread task over 50 ms while pinned ${pinned.tasks.length === 0 ? 'met' : 'MISSED'}`);
+    console.log('(headless Chromium here composites with software GL: a WebGL canvas the size of the screen costs it frames that a phone GPU does not)');
     await context.close();
   } finally {
     await browser.close();
   }
+}
+
+/** Camera frames shown per second and long tasks, over 5 s. */
+async function measureScreen(page, videoSelector) {
+  const from = await page.evaluate(() => performance.now());
+  const painted = await page.evaluate(
+    (selector) =>
+      new Promise((resolve) => {
+        const v = document.querySelector(selector);
+        let n = 0;
+        const end = performance.now() + 5000;
+        const tick = () => {
+          n++;
+          if (performance.now() < end) v.requestVideoFrameCallback(tick);
+          else resolve(n / 5);
+        };
+        v.requestVideoFrameCallback(tick);
+      }),
+    videoSelector,
+  );
+  const tasks = (await page.evaluate(() => window.__longTasks)).filter((t) => t.start >= from);
+  return { painted, tasks, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
 }
 
 async function reachCameraScreen(page, baseURL) {

@@ -43,7 +43,7 @@ export class WebglCameraCanvas implements CameraCanvas {
   private lastMediaTime = -1;
 
   constructor(private readonly options: CameraCanvasOptions) {
-    const gl = options.canvas.getContext('webgl', { alpha: false, antialias: true, premultipliedAlpha: true });
+    const gl = options.canvas.getContext('webgl', { alpha: false, antialias: false, premultipliedAlpha: true, desynchronized: true });
     if (!gl) throw new Error('WebGL is not available');
     this.gl = gl;
     this.program = linkProgram(gl);
