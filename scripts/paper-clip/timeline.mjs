@@ -6,12 +6,12 @@ export const CLIP = { width: 360, height: 640, fps: 30, seconds: 10, paper: 'A4'
 export const SEGMENTS = {
   still: [0, 1.5],
   sway: [1.5, 4.5],
-  handOverMarker1: [4.6, 6.4],
-  allCovered: [6.6, 7.6],
-  back: [7.6, 10],
+  handOverMarker1: [4.6, 6.2],
+  allCovered: [6.4, 7.9],
+  back: [7.9, 10],
 };
-/** Where the frame number is printed on each frame (10 bits, most significant first). */
-export const FRAME_CODE = { x: 10, y: 64, cell: 14, block: 12, bits: 10 };
+/** Where the frame number is printed on each frame: a column of 10 blocks down the left edge, most significant first. */
+export const FRAME_CODE = { x: 3, y: 200, cell: 14, block: 10, bits: 10 };
 
 const smooth = (a, b, t) => {
   const u = Math.min(1, Math.max(0, (t - a) / (b - a)));
@@ -22,8 +22,8 @@ const bump = (a, b, t) => smooth(a, a + 0.4, t) * (1 - smooth(b - 0.4, b, t));
 /** Camera pose at time t (seconds). */
 export function poseAt(t) {
   const sway = bump(1.5, 4.5, t);
-  const drift = bump(4.6, 7.8, t);
-  const back = bump(7.8, 9.0, t);
+  const drift = bump(4.6, 8.0, t);
+  const back = bump(8.0, 9.3, t);
   const s1 = Math.sin(t * 5.3);
   const s2 = Math.sin(t * 7.1 + 1);
   const s3 = Math.sin(t * 3.7 + 2);
@@ -39,7 +39,7 @@ export function poseAt(t) {
 
 /** The sheet is nudged on the desk during the hand's cover: a slide and a small turn (sheet mm). */
 function sheetMoveAt(t) {
-  const k = smooth(5.0, 5.6, t) * (1 - smooth(8.2, 8.9, t));
+  const k = smooth(5.0, 5.6, t) * (1 - smooth(8.4, 9.1, t));
   const a = 0.05 * k;
   const c = Math.cos(a);
   const s = Math.sin(a);
@@ -148,7 +148,9 @@ export function writeFrameCode(grey, width, i) {
     for (let dy = -2; dy < block + 2; dy++) {
       for (let dx = -2; dx < block + 2; dx++) {
         const inside = dy >= 0 && dy < block && dx >= 0 && dx < block;
-        grey[(y + dy) * width + x + b * cell + dx] = inside ? (on ? 235 : 16) : 128;
+        const px = x + dx;
+        if (px < 0) continue;
+        grey[(y + b * cell + dy) * width + px] = inside ? (on ? 235 : 16) : 128;
       }
     }
   }
@@ -157,6 +159,6 @@ export function writeFrameCode(grey, width, i) {
 export function readFrameCode(sample) {
   const { x, y, cell, block, bits } = FRAME_CODE;
   let i = 0;
-  for (let b = 0; b < bits; b++) i = (i << 1) | (sample(x + b * cell + block / 2, y + block / 2) > 128 ? 1 : 0);
+  for (let b = 0; b < bits; b++) i = (i << 1) | (sample(x + block / 2, y + b * cell + block / 2) > 128 ? 1 : 0);
   return i;
 }

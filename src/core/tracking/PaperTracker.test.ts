@@ -40,7 +40,7 @@ describe('PaperTracker on the synthetic clip', () => {
     expect(lost.every(({ r }) => !r.found)).toBe(true);
     expect(lost[5].r.corners).toEqual(covered[covered.length - 1].r.corners);
     // Back: found at once, started afresh rather than sliding over from the old place.
-    const back = run(tracker, range(232, 240));
+    const back = run(tracker, range(240, 248));
     expect(back[0].r.found && back[0].r.snapped).toBe(true);
     expect(cornerError(back[0].r, back[0].f.homography)).toBeLessThan(2);
   }, 60_000);
