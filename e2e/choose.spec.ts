@@ -382,6 +382,8 @@ test.describe('choosing a picture', () => {
     await drawer.getByRole('button', { name: 'Share App' }).click();
     await expect(page.getByRole('status')).toContainText('copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://lumetra.app/');
+    // A showing snackbar would take the first Back below.
+    await expect(page.getByRole('status')).toHaveCount(0);
     // The drawer stays open behind its actions, and is still there after the web page.
     await expect(drawer).toBeVisible();
     await drawer.getByRole('button', { name: 'Privacy Policy' }).click();

@@ -155,8 +155,9 @@ test.describe('start-up road', () => {
     await page.setViewportSize({ width: 800, height: 360 });
     await page.goto('/');
     const frame = await page.locator('.app-frame').boundingBox();
-    expect(frame!.height).toBe(360);
-    expect(frame!.width).toBeLessThan(frame!.height);
+    // A phone-wide column, taller than the window: the page scrolls to the rest.
+    expect(frame!.width).toBe(360);
+    expect(frame!.height).toBeGreaterThan(frame!.width);
     await expect(page.locator('.nav-page').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page.locator('html')).toHaveCSS('color-scheme', 'light only');
     await shot(page, 'landscape-dark');

@@ -41,6 +41,4 @@ export interface CameraCanvasService {
   attach(options: CameraCanvasOptions): Promise<CameraCanvas>;
 }
 
-export const cameraCanvasSlot = serviceSlot<CameraCanvasService>(() => {
-  throw new Error('No camera canvas installed');
-});
+export const cameraCanvasSlot = serviceSlot<CameraCanvasService>('cameraCanvas');

@@ -8,6 +8,4 @@ export interface DocumentOutput {
   download(bytes: Uint8Array, fileName: string, type: string): void;
 }
 
-export const documentOutputSlot = serviceSlot<DocumentOutput>(() => {
-  throw new Error('No document output installed');
-});
+export const documentOutputSlot = serviceSlot<DocumentOutput>('documentOutput');

@@ -35,6 +35,4 @@ export interface PaperTrackerService {
   start(): Promise<PaperTracker>;
 }
 
-export const paperTrackerSlot = serviceSlot<PaperTrackerService>(() => {
-  throw new Error('No paper tracker installed');
-});
+export const paperTrackerSlot = serviceSlot<PaperTrackerService>('paperTracker');

@@ -1,4 +1,4 @@
-import type { Offset, OverlayPlacement } from '../../core/OverlayPlacement';
+import type { Offset, OverlayPlacement } from '../tracing/OverlayPlacement';
 import { apply, invert, multiply, scaling, translation } from '../../core/tracking/homography';
 import { predictedHomography, type PaperReport } from '../../core/tracking/posePrediction';
 import { drawingArea, drawingAreaCorners, SHEETS, type PaperSize } from '../../core/tracking/sheetLayout';

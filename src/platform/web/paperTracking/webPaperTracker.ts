@@ -1,4 +1,4 @@
-import { logError } from '../../../framework/log';
+import { logError } from '../../../core/log';
 import type { CameraFrameSource, PaperTracker, PaperTrackerReport } from '../../paperTracker';
 import type { FromTracker, ToTracker } from './paperTrackerProtocol';
 
