@@ -7,10 +7,10 @@
 //  - the camera screen itself, pinned over the same clip as its camera, with the page's CPU
 //    throttled 4x, for main-thread long tasks;
 //  - the gzip size of the tracking code, which is loaded only when Pin is first switched on.
-import { existsSync, mkdirSync, readFileSync, readdirSync, openSync, readSync, closeSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, openSync, readSync, closeSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { makePaperClip } from '../scripts/paper-clip/make-paper-clip.mjs';
+import { ensurePaperClip } from '../scripts/paper-clip/make-paper-clip.mjs';
 import { SEGMENTS } from '../scripts/paper-clip/timeline.mjs';
 import { project } from '../scripts/paper-clip/scene.mjs';
 
@@ -38,11 +38,7 @@ export default async function ({ browser, baseURL, chromePath }) {
 }
 
 function ensureClip() {
-  if (!existsSync(CLIP) || !existsSync(CLIP.replace(/\.y4m$/, '.truth.json'))) {
-    mkdirSync(CLIP_DIR, { recursive: true });
-    console.log('making the synthetic clip (about 25 s)…');
-    makePaperClip(CLIP);
-  }
+  if (ensurePaperClip(CLIP)) console.log('made the synthetic clip');
   return JSON.parse(readFileSync(CLIP.replace(/\.y4m$/, '.truth.json'), 'utf8'));
 }
 
@@ -87,7 +83,7 @@ async function runEngine(browser, baseURL, luma, truth) {
         return createImageBitmap(new ImageData(rgba, width, height));
       };
       // Warm-up: the engine's code is compiled before it is timed.
-      for (let i = 0; i < 20; i++) {
+      for (let i = 0; i < 120; i++) {
         w.postMessage({ type: 'frame', time: -10000 + i * 33, bitmap: await frameOf(i) });
         await next();
       }

@@ -1,7 +1,9 @@
 // Writes the synthetic camera clip of the marker sheet (Y4M, for Chromium's
 // --use-file-for-fake-video-capture) and the exact homography of every frame beside it.
 // Usage: node scripts/paper-clip/make-paper-clip.mjs <out.y4m> [seconds]
-import { openSync, writeSync, closeSync, writeFileSync } from 'node:fs';
+import { openSync, writeSync, closeSync, writeFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { CLIP, clipFrame, makeClipScene } from './timeline.mjs';
 
@@ -43,6 +45,17 @@ export function makePaperClip(outPath, seconds = CLIP.seconds) {
   const truth = { width, height, fps, paper: CLIP.paper, frames };
   writeFileSync(outPath.replace(/\.y4m$/, '') + '.truth.json', JSON.stringify(truth));
   return truth;
+}
+
+/** Makes the clip at `outPath` unless it is there and newer than its maker. */
+export function ensurePaperClip(outPath) {
+  const truth = outPath.replace(/\.y4m$/, '') + '.truth.json';
+  const sources = fileURLToPath(new URL('./', import.meta.url));
+  const newest = Math.max(...readdirSync(sources).map((f) => statSync(sources + f).mtimeMs));
+  if (existsSync(outPath) && existsSync(truth) && statSync(truth).mtimeMs > newest) return false;
+  mkdirSync(dirname(outPath), { recursive: true });
+  makePaperClip(outPath);
+  return true;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

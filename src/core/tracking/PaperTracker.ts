@@ -123,7 +123,8 @@ export class PaperTracker {
       const ys = pts.map((p) => p.y);
       const side = Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys));
       if (!Number.isFinite(side) || side <= 0) return null;
-      const pad = side * 0.6 + motion + 6;
+      // Room for the marker to be off its predicted place by a third of its size, and for the motion.
+      const pad = side * 0.35 + motion * 1.5 + 5;
       const region = {
         left: Math.min(...xs) - pad,
         top: Math.min(...ys) - pad,

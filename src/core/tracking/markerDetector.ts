@@ -70,7 +70,7 @@ function detectInRegion(img: GreyImage, region: SearchRegion, minSide: number): 
   const roots = label(rw, rh);
   const out: DetectedMarker[] = [];
   const maxSide = Math.min(rw, rh) * 0.95;
-  for (const c of roots.values()) {
+  for (const c of roots) {
     const bw = c.maxX - c.minX + 1;
     const bh = c.maxY - c.minY + 1;
     if (Math.max(bw, bh) < minSide || Math.max(bw, bh) > maxSide) continue;
@@ -112,11 +112,14 @@ function threshold(img: GreyImage, x0: number, y0: number, rw: number, rh: numbe
     const ya = Math.max(0, y - radius);
     const yb = Math.min(rh, y + radius + 1);
     const srcRow = (y + y0) * W + x0;
+    const top = ya * iw;
+    const bottom = yb * iw;
+    const rows = yb - ya;
     for (let x = 0; x < rw; x++) {
-      const xa = Math.max(0, x - radius);
-      const xb = Math.min(rw, x + radius + 1);
-      const count = (yb - ya) * (xb - xa);
-      const sum = integral[yb * iw + xb] - integral[ya * iw + xb] - integral[yb * iw + xa] + integral[ya * iw + xa];
+      const xa = x > radius ? x - radius : 0;
+      const xb = x + radius + 1 < rw ? x + radius + 1 : rw;
+      const count = rows * (xb - xa);
+      const sum = integral[bottom + xb] - integral[top + xb] - integral[bottom + xa] + integral[top + xa];
       dark[y * rw + x] = src[srcRow + x] * count < sum - THRESHOLD_OFFSET * count ? 1 : 0;
     }
   }
@@ -139,12 +142,24 @@ function find(i: number): number {
   return i;
 }
 
+// Per-root statistics, indexed by the root's pixel index.
+let statMinX = new Int32Array(0);
+let statMaxX = new Int32Array(0);
+let statMinY = new Int32Array(0);
+let statMaxY = new Int32Array(0);
+let statCount = new Int32Array(0);
+
 /** Connected dark regions (4-neighbours), with their bounding boxes. */
-function label(rw: number, rh: number): Map<number, Component> {
+function label(rw: number, rh: number): Component[] {
   const n = rw * rh;
   if (labels.length < n) {
     labels = new Int32Array(n);
     parent = new Int32Array(n);
+    statMinX = new Int32Array(n);
+    statMaxX = new Int32Array(n);
+    statMinY = new Int32Array(n);
+    statMaxY = new Int32Array(n);
+    statCount = new Int32Array(n);
   }
   for (let y = 0; y < rh; y++) {
     for (let x = 0; x < rw; x++) {
@@ -168,24 +183,29 @@ function label(rw: number, rh: number): Map<number, Component> {
       }
     }
   }
-  const comps = new Map<number, Component>();
+  const roots: number[] = [];
   for (let y = 0; y < rh; y++) {
     for (let x = 0; x < rw; x++) {
       const i = y * rw + x;
       if (labels[i] < 0) continue;
       const r = find(labels[i]);
       labels[i] = r;
-      const c = comps.get(r);
-      if (!c) comps.set(r, { root: r, minX: x, maxX: x, minY: y, maxY: y, count: 1 });
-      else {
-        if (x < c.minX) c.minX = x;
-        if (x > c.maxX) c.maxX = x;
-        if (y > c.maxY) c.maxY = y;
-        c.count++;
+      if (r === i) {
+        roots.push(r);
+        statMinX[r] = x;
+        statMaxX[r] = x;
+        statMinY[r] = y;
+        statMaxY[r] = y;
+        statCount[r] = 1;
+      } else {
+        if (x < statMinX[r]) statMinX[r] = x;
+        if (x > statMaxX[r]) statMaxX[r] = x;
+        statMaxY[r] = y;
+        statCount[r]++;
       }
     }
   }
-  return comps;
+  return roots.map((r) => ({ root: r, minX: statMinX[r], maxX: statMaxX[r], minY: statMinY[r], maxY: statMaxY[r], count: statCount[r] }));
 }
 
 /** The outer outline: the first and last pixel of the region on each row and each column. */
@@ -345,6 +365,7 @@ export function refineCorners(img: GreyImage, quad: Point[]): Point[] | null {
 }
 
 const STEP = 0.25;
+let profileBuffer = new Float64Array(64);
 
 /**
  * Offset along the normal (dark inside to light outside) where the grey crosses halfway
@@ -353,15 +374,17 @@ const STEP = 0.25;
  */
 function edgeAlongNormal(img: GreyImage, mx: number, my: number, nx: number, ny: number, reach: number): number | null {
   const steps = Math.ceil(reach / STEP);
-  const profile: number[] = [];
-  for (let k = -steps; k <= steps; k++) profile.push(sampleBilinear(img, mx + nx * k * STEP, my + ny * k * STEP));
+  const count = 2 * steps + 1;
+  if (profileBuffer.length < count) profileBuffer = new Float64Array(count * 2);
+  const profile = profileBuffer;
+  for (let k = -steps; k <= steps; k++) profile[k + steps] = sampleBilinear(img, mx + nx * k * STEP, my + ny * k * STEP);
   const inside = (profile[0] + profile[1]) / 2;
-  const outside = (profile[profile.length - 1] + profile[profile.length - 2]) / 2;
+  const outside = (profile[count - 1] + profile[count - 2]) / 2;
   if (outside - inside < 20) return null;
   const mid = (inside + outside) / 2;
   // The crossing nearest the middle of the profile.
   let best: number | null = null;
-  for (let j = 0; j + 1 < profile.length; j++) {
+  for (let j = 0; j + 1 < count; j++) {
     const a = profile[j];
     const b = profile[j + 1];
     if (a < mid && b >= mid) {
