@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arucoCodes } from '../../../scripts/paper-clip/make-paper-clip.mjs';
-import { project } from '../../../scripts/paper-clip/scene.mjs';
+import { cameraHomography, makeScene, project, renderFrame } from '../../../scripts/paper-clip/scene.mjs';
 import { CLIP, clipFrame, makeClipScene } from '../../../scripts/paper-clip/timeline.mjs';
 import { PaperTracker, type TrackResult } from './PaperTracker';
 import { drawingAreaCorners, SHEETS } from './sheetLayout';
@@ -44,4 +44,19 @@ describe('PaperTracker on the synthetic clip', () => {
     expect(back[0].r.found && back[0].r.snapped).toBe(true);
     expect(cornerError(back[0].r, back[0].f.homography)).toBeLessThan(2);
   }, 60_000);
+});
+
+describe('PaperTracker on either paper size', () => {
+  it.each(['A4', 'Letter'] as const)('tells a %s printout by its proportions and tracks its drawing area', (paper) => {
+    const scene = makeScene({ codes: arucoCodes(), paper });
+    const size = SHEETS[paper];
+    const h = cameraHomography({ x: size.width / 2, y: size.height / 2, height: 420, tiltX: 0.1, roll: 0.15, focal: 520, cx: 180, cy: 320 });
+    const grey = renderFrame(scene, { width: 360, height: 640, homographies: [h], noise: 2 });
+    // Starting from the other size: the first frame with all four markers settles it.
+    const tracker = new PaperTracker({ paper: paper === 'A4' ? 'Letter' : 'A4' });
+    const r = tracker.process({ width: 360, height: 640, data: grey }, 0);
+    expect(r.paper).toBe(paper);
+    const truth = drawingAreaCorners(size).map((p) => project(h, p.x, p.y));
+    truth.forEach(([x, y], k) => expect(Math.hypot(r.corners![k * 2] - x, r.corners![k * 2 + 1] - y)).toBeLessThan(0.5));
+  });
 });
