@@ -60,3 +60,17 @@ describe('PaperTracker on either paper size', () => {
     truth.forEach(([x, y], k) => expect(Math.hypot(r.corners![k * 2] - x, r.corners![k * 2 + 1] - y)).toBeLessThan(0.5));
   });
 });
+
+describe('PaperTracker on a printout scaled by the printer', () => {
+  it.each([0.85, 1.1])('tracks a sheet printed at %s of its size', (k) => {
+    const scene = makeScene({ codes: arucoCodes() });
+    const camera = cameraHomography({ x: 105 * k, y: 148.5 * k, height: 430, roll: -0.1, tiltY: 0.08, focal: 520, cx: 180, cy: 320 });
+    // Sheet millimetres to where the scaled print puts them, then into the image.
+    const h = camera.map((v, i) => (i % 3 === 2 ? v : v * k));
+    const grey = renderFrame(scene, { width: 360, height: 640, homographies: [h], noise: 2 });
+    const r = new PaperTracker().process({ width: 360, height: 640, data: grey }, 0);
+    expect(r.found).toBe(true);
+    const truth = drawingAreaCorners(SHEETS.A4).map((p) => project(h, p.x, p.y));
+    truth.forEach(([x, y], c) => expect(Math.hypot(r.corners![c * 2] - x, r.corners![c * 2 + 1] - y)).toBeLessThan(0.5));
+  });
+});
