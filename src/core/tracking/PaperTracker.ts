@@ -3,7 +3,7 @@ import type { GreyImage } from './greyImage';
 import { detectMarkers, type SearchRegion } from './markerDetector';
 import { OneEuroFilter, type OneEuroParams } from './oneEuroFilter';
 import { paperPose, type PaperPose } from './paperPose';
-import { drawingAreaCorners, markerCorners, SHEETS, type PaperSize, type SheetLayout } from './sheetLayout';
+import { drawingAreaCorners, markerCorners, MARKER_SIZE_MM, SHEETS, type PaperSize, type SheetLayout } from './sheetLayout';
 
 export interface TrackResult {
   /** The frame's time, ms. */
@@ -23,6 +23,9 @@ export interface TrackResult {
 
 export const DEFAULT_FILTER: OneEuroParams = { minCutoff: 1, beta: 1, derivativeCutoff: 20 };
 
+/** Markers this wide (pixels) at half size are found there without fail. */
+const LARGE_ENOUGH_AT_HALF = 14;
+
 /** After this long without markers, the next find starts the smoothing afresh. */
 const FRESH_START_MS = 150;
 
@@ -36,6 +39,9 @@ export class PaperTracker {
   private sheet: SheetLayout;
   private lastFound: { time: number; corners: Float64Array; velocity: Float64Array } | null = null;
   private lastSeenTime = -Infinity;
+  private halfBuffer: Uint8Array = new Uint8Array(0);
+  /** Side of the markers when last seen, pixels. */
+  private lastMarkerSide = 0;
   /** Whole-frame searches and box searches done, for figures. */
   readonly counts = { full: 0, boxes: 0 };
 
@@ -53,7 +59,7 @@ export class PaperTracker {
     }
     if (!pose) {
       this.counts.full++;
-      pose = this.poseFrom(detectMarkers(img));
+      pose = this.poseFrom(this.searchWholeFrame(img, time));
     }
     if (!pose) {
       return {
@@ -70,6 +76,11 @@ export class PaperTracker {
       const q = apply(pose.homography, p.x, p.y);
       return [q.x, q.y];
     });
+    const a = drawingAreaCorners(this.sheet);
+    const p0 = apply(pose.homography, a[0].x, a[0].y);
+    const p1 = apply(pose.homography, a[1].x, a[1].y);
+    // The markers' side from the sheet's scale along its top edge.
+    this.lastMarkerSide = (Math.hypot(p1.x - p0.x, p1.y - p0.y) / (a[1].x - a[0].x)) * MARKER_SIZE_MM;
     const snapped = time - this.lastSeenTime > FRESH_START_MS;
     if (snapped) this.filter.reset();
     this.lastSeenTime = time;
@@ -85,6 +96,30 @@ export class PaperTracker {
       paper: this.sheet.paper,
       snapped,
     };
+  }
+
+  /**
+   * The whole frame, looked over at half size first (a quarter of the work), then each marker
+   * found there read again at full size in a box around it. Markers too small to be seen at
+   * half size are looked for at full size, unless the paper was last seen large enough.
+   */
+  private searchWholeFrame(img: GreyImage, time: number) {
+    const half = halfSize(img, this.halfBuffer);
+    this.halfBuffer = half.data;
+    const rough = detectMarkers(half, { minSide: 10 });
+    if (rough.length >= 2) {
+      const regions: SearchRegion[] = rough.map((m) => {
+        const xs = m.corners.map((p) => p.x * 2);
+        const ys = m.corners.map((p) => p.y * 2);
+        const side = Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys));
+        const pad = side * 0.35 + 6;
+        return { left: Math.min(...xs) - pad, top: Math.min(...ys) - pad, right: Math.max(...xs) + pad, bottom: Math.max(...ys) + pad, markerSide: side };
+      });
+      const fine = detectMarkers(img, { regions });
+      if (fine.length >= 2) return fine;
+    }
+    const seenLarge = this.lastMarkerSide >= 2 * LARGE_ENOUGH_AT_HALF && time - this.lastSeenTime < 3000;
+    return seenLarge ? [] : detectMarkers(img);
   }
 
   private poseFrom(markers: ReturnType<typeof detectMarkers>): PaperPose | null {
@@ -136,4 +171,22 @@ export class PaperTracker {
     }
     return regions;
   }
+}
+
+/** The image at half its width and height, each pixel the mean of four. */
+function halfSize(img: GreyImage, buffer: Uint8Array): GreyImage & { data: Uint8Array } {
+  const w = img.width >> 1;
+  const h = img.height >> 1;
+  const out = buffer.length >= w * h ? buffer : new Uint8Array(w * h);
+  const src = img.data;
+  const W = img.width;
+  for (let y = 0; y < h; y++) {
+    const a = 2 * y * W;
+    const b = a + W;
+    for (let x = 0; x < w; x++) {
+      const i = 2 * x;
+      out[y * w + x] = (src[a + i] + src[a + i + 1] + src[b + i] + src[b + i + 1] + 2) >> 2;
+    }
+  }
+  return { width: w, height: h, data: out };
 }
