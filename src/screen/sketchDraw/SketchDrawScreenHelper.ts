@@ -1,9 +1,11 @@
 import { SnackBar } from '../../app/helper/SnackBar';
-import { OverlayPlacement, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
+import { OverlayPlacement, type Offset, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
 import { devLog, logError } from '../../framework/log';
 import { cameraSlot, type CameraController, type CameraService } from '../../platform/camera';
+import type { PaperTrackerService } from '../../platform/paperTracker';
 import { pageLifecycleSlot, type PageLifecycle } from '../../platform/pageLifecycle';
 import { RecordingSession, type RecordingNotice, type RecordingSessionOptions } from '../../service/RecordingSession';
+import { PaperPinning } from './PaperPinning';
 
 const CAMERA_START_DELAY_MS = 500;
 
@@ -12,6 +14,7 @@ export interface SketchDrawScreenHelperOptions
     Partial<Omit<RecordingSessionOptions, 'refresh' | 'camera'>> {
   camera?: CameraService;
   pageLifecycle?: PageLifecycle;
+  paperTracker?: PaperTrackerService;
 }
 
 function showNotice(notice: RecordingNotice): void {
@@ -28,6 +31,8 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
   cameraController: CameraController | null = null;
   isCameraInitialized = false;
   isFlashOn = false;
+  /** Pin to paper: the picture follows the tracked marker sheet. */
+  readonly pinning: PaperPinning;
 
   readonly recordingSession: RecordingSession;
 
@@ -56,6 +61,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       locks: options.locks,
       now: options.now,
     });
+    this.pinning = new PaperPinning({ placement: this, refresh: this.refresh, tracker: options.paperTracker });
   }
 
   /** Opens the camera and watches the page; called once by the screen when it is on screen. */
@@ -126,6 +132,23 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     })();
   }
 
+  // ---- pin to paper ----
+
+  togglePin(): void {
+    this.pinning.togglePin();
+  }
+
+  /** While pinned, a drag moves the picture over the paper the way the finger goes on screen. */
+  override onImageDrag(focalDelta: Offset, scaleFactor: number): void {
+    super.onImageDrag(this.pinning.toPinnedDelta(focalDelta), scaleFactor);
+  }
+
+  /** While pinned, Reset centres the picture on the sheet's drawing area at the area's width. */
+  override resetToInitialPosition(): void {
+    super.resetToInitialPosition();
+    if (this.pinning.resetOnPaper()) this.refresh();
+  }
+
   // ---- leaving ----
 
   /**
@@ -136,6 +159,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     if (this.disposed) return;
     this.disposed = true;
     super.dispose();
+    this.pinning.dispose();
     this.stopListeningToPage?.();
     this.released = (async () => {
       await this.recordingSession.dispose();
