@@ -1,0 +1,164 @@
+import type { LineArtParams } from './params';
+
+export interface Thresholds {
+  strong: number;
+  weak: number;
+}
+
+export interface LineMask {
+  /** Line coverage per pixel, 0..255, with soft edges. */
+  alpha: Uint8ClampedArray;
+  /** Pixels drawn at least half dark. */
+  ink: number;
+  thresholds: Thresholds;
+}
+
+const BINS = 2048;
+
+/**
+ * The value below which `share` of all responses lie, zeros included (0 when there are no
+ * positive ones): a clean picture, mostly zero, has a texture level of zero.
+ */
+export function responseQuantile(r: Float32Array, share: number): number {
+  let max = 0;
+  let count = 0;
+  for (let i = 0; i < r.length; i++) {
+    if (r[i] > 0) {
+      count++;
+      if (r[i] > max) max = r[i];
+    }
+  }
+  if (count === 0) return 0;
+  const hist = new Uint32Array(BINS);
+  const scale = (BINS - 1) / max;
+  for (let i = 0; i < r.length; i++) if (r[i] > 0) hist[Math.floor(r[i] * scale)]++;
+  const target = share * r.length - (r.length - count);
+  if (target <= 0) return 0;
+  let seen = 0;
+  for (let b = 0; b < BINS; b++) {
+    seen += hist[b];
+    if (seen >= target) return (b + 1) / scale;
+  }
+  return max;
+}
+
+/** Strong and weak thresholds that follow the picture's own contrast, never below the floor. */
+export function adaptiveThresholds(r: Float32Array, p: LineArtParams): Thresholds {
+  const texture = responseQuantile(r, 0.9);
+  const strong = Math.max(p.strongFloor, p.overTexture * texture);
+  return { strong, weak: strong * p.weakRatio };
+}
+
+/**
+ * Pixels at least `weak` that are joined (8-connected) to one at least `strong`, in pieces of
+ * at least `minSpeck` pixels. 1 = line, 0 = not.
+ */
+export function hysteresis(r: Float32Array, width: number, height: number, t: Thresholds, minSpeck: number): Uint8Array {
+  const n = width * height;
+  const mark = new Uint8Array(n); // 0 unseen, 1 line, 2 dropped
+  const stack = new Int32Array(n);
+  const piece = new Int32Array(n);
+  for (let start = 0; start < n; start++) {
+    if (mark[start] !== 0 || r[start] < t.strong) continue;
+    let top = 0;
+    let size = 0;
+    stack[top++] = start;
+    mark[start] = 1;
+    while (top > 0) {
+      const i = stack[--top];
+      piece[size++] = i;
+      const x = i % width;
+      const y = (i - x) / width;
+      const x0 = x > 0 ? -1 : 0;
+      const x1 = x < width - 1 ? 1 : 0;
+      const y0 = y > 0 ? -1 : 0;
+      const y1 = y < height - 1 ? 1 : 0;
+      for (let dy = y0; dy <= y1; dy++) {
+        for (let dx = x0; dx <= x1; dx++) {
+          const j = i + dy * width + dx;
+          if (mark[j] === 0 && r[j] >= t.weak) {
+            mark[j] = 1;
+            stack[top++] = j;
+          }
+        }
+      }
+    }
+    if (size < minSpeck) for (let k = 0; k < size; k++) mark[piece[k]] = 2;
+  }
+  for (let i = 0; i < n; i++) mark[i] = mark[i] === 1 ? 1 : 0;
+  return mark;
+}
+
+const smoothstep = (a: number, b: number, x: number) => {
+  const t = Math.min(1, Math.max(0, (x - a) / (b - a)));
+  return t * t * (3 - 2 * t);
+};
+
+/**
+ * Soft strokes: kept pixels and their direct neighbours take a coverage that rises smoothly
+ * with the response, so stroke edges are anti-aliased instead of stair-stepped.
+ */
+export function softLines(r: Float32Array, width: number, height: number, keep: Uint8Array, t: Thresholds): LineMask {
+  const n = width * height;
+  const alpha = new Uint8ClampedArray(n);
+  const lo = t.weak * 0.45;
+  const hi = t.weak + (t.strong - t.weak) * 0.5;
+  let ink = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      let near = keep[i] === 1;
+      if (!near) {
+        for (let dy = -1; dy <= 1 && !near; dy++) {
+          const yy = y + dy;
+          if (yy < 0 || yy >= height) continue;
+          for (let dx = -1; dx <= 1; dx++) {
+            const xx = x + dx;
+            if (xx >= 0 && xx < width && keep[yy * width + xx] === 1) {
+              near = true;
+              break;
+            }
+          }
+        }
+      }
+      if (!near) continue;
+      alpha[i] = Math.round(255 * smoothstep(lo, hi, r[i]));
+    }
+  }
+  // A 1-2-1 blur across and down softens the stroke's sides to an anti-aliased edge.
+  const across = new Uint16Array(n);
+  for (let y = 0; y < height; y++) {
+    const o = y * width;
+    for (let x = 0; x < width; x++) across[o + x] = alpha[o + Math.max(0, x - 1)] + 2 * alpha[o + x] + alpha[o + Math.min(width - 1, x + 1)];
+  }
+  for (let y = 0; y < height; y++) {
+    const up = Math.max(0, y - 1) * width;
+    const o = y * width;
+    const down = Math.min(height - 1, y + 1) * width;
+    for (let x = 0; x < width; x++) {
+      const a = (across[up + x] + 2 * across[o + x] + across[down + x] + 8) >> 4;
+      alpha[o + x] = a;
+      if (a >= 128) ink++;
+    }
+  }
+  return { alpha, ink, thresholds: t };
+}
+
+/** Thresholds, hysteresis, speck removal and soft edges over the whole picture's response. */
+export function finishLines(r: Float32Array, width: number, height: number, p: LineArtParams): LineMask {
+  const t = adaptiveThresholds(r, p);
+  const keep = hysteresis(r, width, height, t, p.minSpeck);
+  return softLines(r, width, height, keep, t);
+}
+
+/** Dark ink over transparency, as straight (not premultiplied) RGBA. */
+export function inkRgba(alpha: Uint8ClampedArray): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(alpha.length * 4);
+  for (let i = 0, j = 0; i < alpha.length; i++, j += 4) {
+    out[j] = 24;
+    out[j + 1] = 22;
+    out[j + 2] = 28;
+    out[j + 3] = alpha[i];
+  }
+  return out;
+}
