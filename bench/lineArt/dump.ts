@@ -3,7 +3,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { DEFAULT_DETAIL } from '../../src/core/lineArt/lineArt';
 import { lineArtMask } from './quality';
 import { syntheticSet } from './syntheticPhotos';
-// @ts-expect-error plain JavaScript module without types
 import { encodePng } from '../../scripts/png.mjs';
 
 export function dumpSet(dir: string, detail = DEFAULT_DETAIL): string[] {
