@@ -1,0 +1,122 @@
+import { finishLines, inkRgba, lumaOf, maxHaloRows, PREVIEW_SIDE, EXPORT_SIDE, stripRows, stripWithHalo, workingSize, lineArtParams } from '../../../core/lineArt/lineArt';
+import { NotAPictureError } from '../../notAPictureError';
+import { ReducedPictureDecoder } from '../reducedPictureDecoder';
+import type { LineArtReply, LineArtRequest, StripJob, StripReply, StripRequest } from './lineArtProtocol';
+
+// The lead of the line-art workers: decodes and scales the photo, hands strips of grey values
+// to the strip workers, and joins their responses into the finished line art. The page only
+// receives bitmaps to show and the PNG to save.
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<LineArtRequest>) => void) | null;
+  postMessage(message: LineArtReply, transfer?: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const decoder = new ReducedPictureDecoder();
+
+let strips: MessagePort[] = [];
+let source: ImageBitmap | null = null;
+let preview = { width: 0, height: 0 };
+let exportSide = EXPORT_SIDE;
+let seq = 0;
+const waiting = new Map<number, { replies: StripReply[]; resolve: (r: StripReply[]) => void; reject: (e: Error) => void }>();
+
+// One request at a time, in order: a render never interleaves with an export.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (e) => {
+  const request = e.data;
+  queue = queue.then(() => handle(request)).then(
+    (done) => scope.postMessage(done.reply, done.transfer),
+    (err: unknown) =>
+      scope.postMessage(
+        err instanceof NotAPictureError
+          ? { type: 'notAPicture', id: request.id, message: String(err.cause ?? err.message) }
+          : { type: 'failed', id: request.id, message: err instanceof Error ? err.message : String(err) },
+      ),
+  );
+};
+
+async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; transfer: Transferable[] }> {
+  const t0 = performance.now();
+  if (request.type === 'open') {
+    strips = request.strips;
+    strips.forEach((port) => (port.onmessage = (m: MessageEvent<StripReply>) => onStripReply(m.data)));
+    source = request.source.kind === 'file' ? (await decoder.decodeReduced(request.source.file, EXPORT_SIDE)).picture : request.source.picture;
+    exportSide = Math.min(EXPORT_SIDE, Math.max(PREVIEW_SIDE, source.width, source.height));
+    const { width, height, rgba, photo } = draw(source, PREVIEW_SIDE, true);
+    preview = { width, height };
+    loadStrips('preview', lumaOf(rgba, width, height), width, height, 1);
+    return { reply: { type: 'opened', id: request.id, photo: photo!, workerMs: performance.now() - t0 }, transfer: [photo!] };
+  }
+  if (!source) throw new Error('No photo is open');
+  if (request.type === 'render') {
+    const alpha = await lineAlpha('preview', preview.width, preview.height, request.detail, 1);
+    const canvas = new OffscreenCanvas(preview.width, preview.height);
+    canvas.getContext('2d')!.putImageData(new ImageData(inkRgba(alpha.alpha) as Uint8ClampedArray<ArrayBuffer>, preview.width, preview.height), 0, 0);
+    const image = canvas.transferToImageBitmap();
+    return {
+      reply: { type: 'frame', id: request.id, image, ink: alpha.ink, detail: request.detail, workerMs: performance.now() - t0 },
+      transfer: [image],
+    };
+  }
+  const { width, height, rgba } = draw(source, exportSide, false);
+  const scale = Math.max(width, height) / PREVIEW_SIDE;
+  loadStrips('export', lumaOf(rgba, width, height), width, height, scale);
+  const alpha = await lineAlpha('export', width, height, request.detail, scale);
+  const canvas = new OffscreenCanvas(width, height);
+  canvas.getContext('2d')!.putImageData(new ImageData(inkRgba(alpha.alpha) as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
+  const png = await canvas.convertToBlob({ type: 'image/png' });
+  return { reply: { type: 'exported', id: request.id, png, workerMs: performance.now() - t0 }, transfer: [] };
+}
+
+/** The photo at `side` pixels on its long side (tiny photos enlarged), over white paper. */
+function draw(picture: ImageBitmap, side: number, keepPhoto: boolean) {
+  const { width, height } = workingSize(picture.width, picture.height, side);
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(picture, 0, 0, width, height);
+  const rgba = ctx.getImageData(0, 0, width, height).data;
+  const photo = keepPhoto ? canvas.transferToImageBitmap() : null;
+  return { width, height, rgba, photo };
+}
+
+function loadStrips(job: StripJob, luma: Float32Array, width: number, height: number, scale: number): void {
+  const halo = maxHaloRows(scale);
+  stripRows(height, strips.length).forEach((rows, i) => {
+    const { from, to } = stripWithHalo(rows, height, halo);
+    const part = luma.slice(from * width, to * width);
+    const load: StripRequest = { type: 'load', job, width, from, to, start: rows.start, end: rows.end, luma: part };
+    strips[i].postMessage(load, [part.buffer]);
+  });
+}
+
+async function lineAlpha(job: StripJob, width: number, height: number, detail: number, scale: number) {
+  const id = ++seq;
+  const replies = await new Promise<StripReply[]>((resolve, reject) => {
+    waiting.set(id, { replies: [], resolve, reject });
+    const ask: StripRequest = { type: 'respond', job, seq: id, detail, scale };
+    for (const port of strips) port.postMessage(ask);
+  });
+  const response = new Float32Array(width * height);
+  for (const r of replies) if (r.type === 'response') response.set(r.response, r.start * width);
+  return finishLines(response, width, height, lineArtParams(detail, scale));
+}
+
+function onStripReply(reply: StripReply): void {
+  const w = waiting.get(reply.seq);
+  if (!w) return;
+  if (reply.type === 'failed') {
+    waiting.delete(reply.seq);
+    w.reject(new Error(reply.message));
+    return;
+  }
+  w.replies.push(reply);
+  if (w.replies.length === strips.length) {
+    waiting.delete(reply.seq);
+    w.resolve(w.replies);
+  }
+}

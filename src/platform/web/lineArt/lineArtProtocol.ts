@@ -1,0 +1,33 @@
+// Messages between the page, the lead worker and the strip workers. The page talks only to
+// the lead; the lead hands strips of grey values to the strip workers over message ports.
+
+export type LineArtRequest =
+  | { type: 'open'; id: number; source: { kind: 'file'; file: Blob } | { kind: 'bitmap'; picture: ImageBitmap }; strips: MessagePort[] }
+  | { type: 'render'; id: number; detail: number }
+  | { type: 'export'; id: number; detail: number };
+
+export type LineArtReply =
+  | { type: 'opened'; id: number; photo: ImageBitmap; workerMs: number }
+  | { type: 'frame'; id: number; image: ImageBitmap; ink: number; detail: number; workerMs: number }
+  | { type: 'exported'; id: number; png: Blob; workerMs: number }
+  | { type: 'notAPicture'; id: number; message: string }
+  | { type: 'failed'; id: number; message: string };
+
+/** Which picture a strip belongs to: the live preview's (kept) or an export's (one use). */
+export type StripJob = 'preview' | 'export';
+
+export type StripRequest =
+  | {
+      type: 'load';
+      job: StripJob;
+      width: number;
+      /** Rows held, halo included, and the strip's own rows, in picture rows. */
+      from: number;
+      to: number;
+      start: number;
+      end: number;
+      luma: Float32Array;
+    }
+  | { type: 'respond'; job: StripJob; seq: number; detail: number; scale: number };
+
+export type StripReply = { type: 'response'; job: StripJob; seq: number; start: number; end: number; response: Float32Array; ms: number } | { type: 'failed'; seq: number; message: string };
