@@ -8,12 +8,15 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { setStatusBarColor } from './app/helper/statusBar';
 import { requestPortrait } from './platform/orientation';
+import { lineArtEngineSlot } from './platform/lineArt';
 import { prefsSlot } from './platform/prefs';
+import { WebLineArtEngine } from './platform/web/lineArt/webLineArtEngine';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import { recoverUnsavedRecordings } from './service/recordingFiles';
 import './app/app.css';
 
 async function main(): Promise<void> {
+  lineArtEngineSlot.set(new WebLineArtEngine());
   // The stored values are read once into memory; later reads are answered from there.
   await prefsSlot.get().load();
   requestPortrait();

@@ -93,8 +93,20 @@ export class DrawingController extends CatalogueController {
     }
     if (this.croppedFile) {
       devLog('Cropped file --> ' + this.croppedFile.path);
-      RouteHelper.instance.gotoPreviewScreen(this.croppedFile.path, true, false);
+      this.openCroppedPhoto(this.croppedFile.path);
       this.refresh();
     }
+  }
+
+  /** Where a cropped photo goes next: the preview. */
+  protected openCroppedPhoto(path: string): void {
+    RouteHelper.instance.gotoPreviewScreen(path, true, false);
+  }
+}
+
+/** Photo To Sketch: the same picking and cropping, and the cropped photo goes to the Sketch screen. */
+export class PhotoSketchController extends DrawingController {
+  protected override openCroppedPhoto(path: string): void {
+    RouteHelper.instance.gotoSketchScreen(path);
   }
 }

@@ -10,7 +10,7 @@ export { NotAPictureError } from './notAPictureError';
 export type LineArtSource = { kind: 'file'; file: Blob } | { kind: 'bitmap'; picture: ImageBitmap };
 
 /** Something the screen can draw as it is (a bitmap in the browser). */
-export type LineArtImage = CanvasImageSource & { readonly width: number; readonly height: number };
+export type LineArtImage = CanvasImageSource & { readonly width: number; readonly height: number; close?(): void };
 
 export interface LineArtFrame {
   /** Dark lines on transparency, at the preview size. */

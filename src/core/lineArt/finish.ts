@@ -89,11 +89,6 @@ export function hysteresis(r: Float32Array, width: number, height: number, t: Th
   return mark;
 }
 
-const smoothstep = (a: number, b: number, x: number) => {
-  const t = Math.min(1, Math.max(0, (x - a) / (b - a)));
-  return t * t * (3 - 2 * t);
-};
-
 /**
  * Soft strokes: kept pixels and their direct neighbours take a coverage that rises smoothly
  * with the response, so stroke edges are anti-aliased instead of stair-stepped.
@@ -104,25 +99,32 @@ export function softLines(r: Float32Array, width: number, height: number, keep: 
   const lo = t.weak * 0.45;
   const hi = t.weak + (t.strong - t.weak) * 0.5;
   let ink = 0;
+  // Kept pixels grown by one in every direction (across, then down).
+  const grown = new Uint8Array(n);
   for (let y = 0; y < height; y++) {
+    const o = y * width;
     for (let x = 0; x < width; x++) {
-      const i = y * width + x;
-      let near = keep[i] === 1;
-      if (!near) {
-        for (let dy = -1; dy <= 1 && !near; dy++) {
-          const yy = y + dy;
-          if (yy < 0 || yy >= height) continue;
-          for (let dx = -1; dx <= 1; dx++) {
-            const xx = x + dx;
-            if (xx >= 0 && xx < width && keep[yy * width + xx] === 1) {
-              near = true;
-              break;
-            }
-          }
-        }
+      if (keep[o + x] === 0) continue;
+      grown[o + x] = 1;
+      if (x > 0) grown[o + x - 1] = 1;
+      if (x < width - 1) grown[o + x + 1] = 1;
+    }
+  }
+  const scale = 255 / (hi - lo);
+  for (let y = 0; y < height; y++) {
+    const o = y * width;
+    const up = y > 0 ? o - width : o;
+    const down = y < height - 1 ? o + width : o;
+    for (let x = 0; x < width; x++) {
+      if ((grown[o + x] | grown[up + x] | grown[down + x]) === 0) continue;
+      const v = r[o + x];
+      if (v <= lo) continue;
+      if (v >= hi) {
+        alpha[o + x] = 255;
+        continue;
       }
-      if (!near) continue;
-      alpha[i] = Math.round(255 * smoothstep(lo, hi, r[i]));
+      const u = (v - lo) * scale * (1 / 255);
+      alpha[o + x] = 255 * u * u * (3 - 2 * u);
     }
   }
   // A 1-2-1 blur across and down softens the stroke's sides to an anti-aliased edge.

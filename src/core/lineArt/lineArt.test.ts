@@ -126,16 +126,22 @@ describe('line art', () => {
     }
   });
 
-  it('splits rows into near-equal strips that cover the picture once', () => {
-    expect(stripRows(10, 3)).toEqual([
-      { start: 0, end: 3 },
-      { start: 3, end: 7 },
-      { start: 7, end: 10 },
-    ]);
-    expect(stripRows(2, 4)).toEqual([
-      { start: 0, end: 1 },
-      { start: 1, end: 2 },
-    ]);
+  it.each([
+    [960, 4],
+    [961, 3],
+    [11, 3],
+    [2, 4],
+  ])('splits %d rows into %d near-equal strips on even rows that cover the picture once', (height, parts) => {
+    const strips = stripRows(height, parts);
+    expect(strips[0].start).toBe(0);
+    expect(strips[strips.length - 1].end).toBe(height);
+    strips.forEach((s, i) => {
+      expect(s.start % 2).toBe(0);
+      expect(s.end).toBeGreaterThan(s.start);
+      if (i > 0) expect(s.start).toBe(strips[i - 1].end);
+    });
+    const sizes = strips.map((s) => s.end - s.start);
+    expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThanOrEqual(3);
   });
 
   it('works at the preview side: big photos shrink, tiny ones grow', () => {

@@ -12,11 +12,17 @@ export function lineArt(luma: Float32Array, width: number, height: number, detai
   return finishLines(lineResponse(luma, width, height, p), width, height, p);
 }
 
-/** Which rows each of `parts` strips covers: near-equal runs, top to bottom. */
+/**
+ * Which rows each of `parts` strips covers: near-equal runs, top to bottom, each starting on
+ * an even row so the half-size steps of the filter line up with the whole picture's.
+ */
 export function stripRows(height: number, parts: number): { start: number; end: number }[] {
-  const n = Math.max(1, Math.min(parts, height));
+  const n = Math.max(1, Math.min(parts, height >> 1));
+  const cuts = [0];
+  for (let i = 1; i < n; i++) cuts.push(2 * Math.round((i * height) / n / 2));
+  cuts.push(height);
   const out: { start: number; end: number }[] = [];
-  for (let i = 0; i < n; i++) out.push({ start: Math.round((i * height) / n), end: Math.round(((i + 1) * height) / n) });
+  for (let i = 0; i < n; i++) if (cuts[i + 1] > cuts[i]) out.push({ start: cuts[i], end: cuts[i + 1] });
   return out;
 }
 

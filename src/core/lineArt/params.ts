@@ -62,7 +62,9 @@ export function lineArtParams(detail: number, scale = 1): LineArtParams {
 
 /** Rows a strip needs above and below it so its own rows come out exactly as in the whole picture. */
 export function haloRows(p: LineArtParams): number {
-  return 2 * p.smoothRadius + gaussianRadius(p.sigma * p.k) + p.surroundRadius + 1;
+  // Even, so a strip's first row has the same place in the half-size grid as in the whole.
+  const rows = 2 * p.smoothRadius + 4 + gaussianRadius(p.sigma * p.k) + p.surroundRadius + 1;
+  return rows + (rows & 1);
 }
 
 /** Rows enough for every Detail setting at this scale: the coarsest setting needs the most. */
