@@ -46,6 +46,4 @@ export class LineArtClosedError extends Error {
   }
 }
 
-export const lineArtEngineSlot = serviceSlot<LineArtEngine>(() => {
-  throw new Error('No line-art engine is installed');
-});
+export const lineArtEngineSlot = serviceSlot<LineArtEngine>('lineArtEngine');

@@ -17,7 +17,7 @@ import './creation.css';
 export function CreationScreen() {
   devLog('Current screen --> CreationScreenState');
   const controller = useRouteController(CreationController, () => new CreationController());
-  const helper = useScreenHelper(() => new CreationScreenHelper(controller));
+  const helper = useScreenHelper(() => new CreationScreenHelper({ refresh: () => controller.refresh() }));
 
   const deleteDialog = () => {
     appNavigator().openOverlay(

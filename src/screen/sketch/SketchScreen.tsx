@@ -16,10 +16,6 @@ export function SketchScreen() {
   const args = useRouteArgs();
   const controller = useRouteController(SketchController, () => new SketchController());
   const helper = useScreenHelper(() => new SketchScreenHelper({ refresh: () => controller.refresh(), args }));
-  useEffect(() => {
-    void helper.start();
-  }, [helper]);
-
   const { frame, photo } = helper;
   return (
     <>

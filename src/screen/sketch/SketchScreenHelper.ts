@@ -85,7 +85,7 @@ export class SketchScreenHelper {
     return this.isOpening || this.drawing;
   }
 
-  /** Opens the photo and draws it at the default detail. Called once, from the screen's effect. */
+  /** Opens the photo and draws it at the default detail. Runs once, when the screen is shown. */
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
