@@ -13,38 +13,52 @@ export interface LineMask {
   thresholds: Thresholds;
 }
 
-const BINS = 2048;
+// Responses are counted on a log scale (64 steps an octave, from 2^-16 up), so strips can
+// count their own and the counts simply add up to the whole picture's.
+const PER_OCTAVE = 64;
+const LOWEST_OCTAVE = -16;
+const BINS = 20 * PER_OCTAVE;
+
+/** Counts of the responses of a picture (or a strip of it): bin 0 holds the zeros. */
+export function responseHistogram(r: Float32Array, from = 0, to = r.length): Uint32Array {
+  const hist = new Uint32Array(BINS + 1);
+  for (let i = from; i < to; i++) {
+    const v = r[i];
+    if (!(v > 0)) {
+      hist[0]++;
+      continue;
+    }
+    const b = Math.floor((Math.log2(v) - LOWEST_OCTAVE) * PER_OCTAVE);
+    hist[1 + Math.min(BINS - 1, Math.max(0, b))]++;
+  }
+  return hist;
+}
+
+export function addHistograms(into: Uint32Array, h: Uint32Array): Uint32Array {
+  for (let i = 0; i < into.length; i++) into[i] += h[i];
+  return into;
+}
 
 /**
- * The value below which `share` of all responses lie, zeros included (0 when there are no
- * positive ones): a clean picture, mostly zero, has a texture level of zero.
+ * The value below which `share` of all responses lie, zeros included: a clean picture, mostly
+ * zero, has a texture level of zero.
  */
-export function responseQuantile(r: Float32Array, share: number): number {
-  let max = 0;
-  let count = 0;
-  for (let i = 0; i < r.length; i++) {
-    if (r[i] > 0) {
-      count++;
-      if (r[i] > max) max = r[i];
-    }
-  }
-  if (count === 0) return 0;
-  const hist = new Uint32Array(BINS);
-  const scale = (BINS - 1) / max;
-  for (let i = 0; i < r.length; i++) if (r[i] > 0) hist[Math.floor(r[i] * scale)]++;
-  const target = share * r.length - (r.length - count);
-  if (target <= 0) return 0;
-  let seen = 0;
-  for (let b = 0; b < BINS; b++) {
+export function histogramQuantile(hist: Uint32Array, share: number): number {
+  let total = 0;
+  for (let i = 0; i < hist.length; i++) total += hist[i];
+  const target = share * total;
+  let seen = hist[0];
+  if (seen >= target) return 0;
+  for (let b = 1; b < hist.length; b++) {
     seen += hist[b];
-    if (seen >= target) return (b + 1) / scale;
+    if (seen >= target) return Math.pow(2, LOWEST_OCTAVE + b / PER_OCTAVE);
   }
-  return max;
+  return Math.pow(2, LOWEST_OCTAVE + BINS / PER_OCTAVE);
 }
 
 /** Strong and weak thresholds that follow the picture's own contrast, never below the floor. */
-export function adaptiveThresholds(r: Float32Array, p: LineArtParams): Thresholds {
-  const texture = responseQuantile(r, 0.9);
+export function adaptiveThresholds(hist: Uint32Array, p: LineArtParams): Thresholds {
+  const texture = histogramQuantile(hist, 0.9);
   const strong = Math.max(p.strongFloor, p.overTexture * texture);
   return { strong, weak: strong * p.weakRatio };
 }
@@ -148,19 +162,46 @@ export function softLines(r: Float32Array, width: number, height: number, keep: 
 
 /** Thresholds, hysteresis, speck removal and soft edges over the whole picture's response. */
 export function finishLines(r: Float32Array, width: number, height: number, p: LineArtParams): LineMask {
-  const t = adaptiveThresholds(r, p);
+  const t = adaptiveThresholds(responseHistogram(r), p);
   const keep = hysteresis(r, width, height, t, p.minSpeck);
   return softLines(r, width, height, keep, t);
+}
+
+/**
+ * The same for one strip, given the whole picture's thresholds: the strip's rows plus a halo
+ * (rows `from`..`to` of the picture) are finished, and its own rows (`start`..`end`) kept. A
+ * line is followed into the halo, so pieces that cross a strip's edge are judged nearly as in
+ * the whole picture.
+ */
+export function finishStrip(
+  r: Float32Array,
+  width: number,
+  rows: { from: number; to: number; start: number; end: number },
+  t: Thresholds,
+  minSpeck: number,
+): { alpha: Uint8ClampedArray; ink: number } {
+  const height = rows.to - rows.from;
+  const keep = hysteresis(r, width, height, t, minSpeck);
+  const all = softLines(r, width, height, keep, t).alpha;
+  const alpha = all.slice((rows.start - rows.from) * width, (rows.end - rows.from) * width);
+  let ink = 0;
+  for (let i = 0; i < alpha.length; i++) if (alpha[i] >= 128) ink++;
+  return { alpha, ink };
 }
 
 /** Dark ink over transparency, as straight (not premultiplied) RGBA. */
 export function inkRgba(alpha: Uint8ClampedArray): Uint8ClampedArray {
   const out = new Uint8ClampedArray(alpha.length * 4);
-  for (let i = 0, j = 0; i < alpha.length; i++, j += 4) {
-    out[j] = 24;
-    out[j + 1] = 22;
-    out[j + 2] = 28;
-    out[j + 3] = alpha[i];
-  }
+  paintInk(out, alpha, 0);
   return out;
+}
+
+/** Writes ink of the given coverage into RGBA bytes from `at` on. */
+export function paintInk(rgba: Uint8ClampedArray, alpha: Uint8ClampedArray, at: number): void {
+  for (let i = 0, j = at; i < alpha.length; i++, j += 4) {
+    rgba[j] = 24;
+    rgba[j + 1] = 22;
+    rgba[j + 2] = 28;
+    rgba[j + 3] = alpha[i];
+  }
 }

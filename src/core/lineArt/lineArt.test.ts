@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addHistograms, adaptiveThresholds, finishStrip, responseHistogram } from './finish';
 import {
   clampDetail,
   haloRows,
@@ -124,6 +125,29 @@ describe('line art', () => {
         expect(worst).toBeLessThan(1e-5);
       }
     }
+  });
+
+  it('finishes strips with the whole picture\'s thresholds nearly as the whole picture', () => {
+    const f = (x: number, y: number) => square(x, y) + 0.12 * grain(x, y) - (Math.hypot(x - 30, y - 60) < 12 ? 0.4 : 0);
+    const luma = picture(f);
+    const p = lineArtParams(50, 1);
+    const whole = lineArt(luma, W, H, 50);
+    const halo = maxHaloRows(1);
+    const parts = stripRows(H, 3).map((rows) => ({ rows, ...stripWithHalo(rows, H, halo) }));
+    const responses = parts.map(({ from, to }) => lineResponse(luma.subarray(from * W, to * W), W, to - from, p));
+    const hist = new Uint32Array(responseHistogram(responses[0]).length);
+    parts.forEach(({ rows, from }, i) => addHistograms(hist, responseHistogram(responses[i], (rows.start - from) * W, (rows.end - from) * W)));
+    const t = adaptiveThresholds(hist, p);
+    expect(t.strong).toBeCloseTo(whole.thresholds.strong, 6);
+    let differ = 0;
+    let ink = 0;
+    parts.forEach(({ rows, from, to }, i) => {
+      const s = finishStrip(responses[i], W, { from, to, ...rows }, t, p.minSpeck);
+      ink += s.ink;
+      for (let k = 0; k < s.alpha.length; k++) if (Math.abs(s.alpha[k] - whole.alpha[rows.start * W + k]) > 8) differ++;
+    });
+    expect(differ).toBeLessThan(W * H * 0.002);
+    expect(Math.abs(ink - whole.ink)).toBeLessThanOrEqual(whole.ink * 0.01);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { finishLines, inkRgba, lumaOf, maxHaloRows, PREVIEW_SIDE, EXPORT_SIDE, stripRows, stripWithHalo, workingSize, lineArtParams } from '../../../core/lineArt/lineArt';
+import { addHistograms, adaptiveThresholds, paintInk } from '../../../core/lineArt/finish';
+import { lumaOf, maxHaloRows, PREVIEW_SIDE, EXPORT_SIDE, stripRows, stripWithHalo, workingSize, lineArtParams } from '../../../core/lineArt/lineArt';
 import { NotAPictureError } from '../../notAPictureError';
 import { ReducedPictureDecoder } from '../reducedPictureDecoder';
 import type { LineArtReply, LineArtRequest, StripJob, StripReply, StripRequest } from './lineArtProtocol';
@@ -51,21 +52,21 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
   }
   if (!source) throw new Error('No photo is open');
   if (request.type === 'render') {
-    const alpha = await lineAlpha('preview', preview.width, preview.height, request.detail, 1);
+    const lines = await lineAlpha('preview', preview.width, preview.height, request.detail, 1);
     const canvas = new OffscreenCanvas(preview.width, preview.height);
-    canvas.getContext('2d')!.putImageData(new ImageData(inkRgba(alpha.alpha) as Uint8ClampedArray<ArrayBuffer>, preview.width, preview.height), 0, 0);
+    canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, preview.width, preview.height), 0, 0);
     const image = canvas.transferToImageBitmap();
     return {
-      reply: { type: 'frame', id: request.id, image, ink: alpha.ink, detail: request.detail, workerMs: performance.now() - t0 },
+      reply: { type: 'frame', id: request.id, image, ink: lines.ink, detail: request.detail, workerMs: performance.now() - t0 },
       transfer: [image],
     };
   }
   const { width, height, rgba } = draw(source, exportSide, false);
   const scale = Math.max(width, height) / PREVIEW_SIDE;
   loadStrips('export', lumaOf(rgba, width, height), width, height, scale);
-  const alpha = await lineAlpha('export', width, height, request.detail, scale);
+  const lines = await lineAlpha('export', width, height, request.detail, scale);
   const canvas = new OffscreenCanvas(width, height);
-  canvas.getContext('2d')!.putImageData(new ImageData(inkRgba(alpha.alpha) as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
+  canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
   const png = await canvas.convertToBlob({ type: 'image/png' });
   return { reply: { type: 'exported', id: request.id, png, workerMs: performance.now() - t0 }, transfer: [] };
 }
@@ -94,16 +95,31 @@ function loadStrips(job: StripJob, luma: Float32Array, width: number, height: nu
   });
 }
 
+/** Both steps over every strip; the strips' lines come back joined as dark ink on transparency. */
 async function lineAlpha(job: StripJob, width: number, height: number, detail: number, scale: number) {
+  const p = lineArtParams(detail, scale);
+  const counted = await allStrips({ type: 'respond', job, seq: 0, detail, scale });
+  const histogram = new Uint32Array((counted[0] as { histogram: Uint32Array }).histogram.length);
+  for (const c of counted) if (c.type === 'counted') addHistograms(histogram, c.histogram);
+  const t = adaptiveThresholds(histogram, p);
+  const finished = await allStrips({ type: 'finish', job, seq: 0, strong: t.strong, weak: t.weak, minSpeck: p.minSpeck });
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  let ink = 0;
+  for (const f of finished) {
+    if (f.type !== 'finished') continue;
+    ink += f.ink;
+    paintInk(rgba, f.alpha, f.start * width * 4);
+  }
+  return { rgba, ink };
+}
+
+/** Sends one request to every strip and waits for all their answers. */
+function allStrips(request: StripRequest & { seq: number }): Promise<StripReply[]> {
   const id = ++seq;
-  const replies = await new Promise<StripReply[]>((resolve, reject) => {
+  return new Promise<StripReply[]>((resolve, reject) => {
     waiting.set(id, { replies: [], resolve, reject });
-    const ask: StripRequest = { type: 'respond', job, seq: id, detail, scale };
-    for (const port of strips) port.postMessage(ask);
+    for (const port of strips) port.postMessage({ ...request, seq: id });
   });
-  const response = new Float32Array(width * height);
-  for (const r of replies) if (r.type === 'response') response.set(r.response, r.start * width);
-  return finishLines(response, width, height, lineArtParams(detail, scale));
 }
 
 function onStripReply(reply: StripReply): void {

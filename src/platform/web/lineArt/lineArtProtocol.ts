@@ -28,6 +28,12 @@ export type StripRequest =
       end: number;
       luma: Float32Array;
     }
-  | { type: 'respond'; job: StripJob; seq: number; detail: number; scale: number };
+  /** First step: the strip's line response, kept in the worker; its counts come back. */
+  | { type: 'respond'; job: StripJob; seq: number; detail: number; scale: number }
+  /** Second step, with the whole picture's thresholds: the strip's finished lines. */
+  | { type: 'finish'; job: StripJob; seq: number; strong: number; weak: number; minSpeck: number };
 
-export type StripReply = { type: 'response'; job: StripJob; seq: number; start: number; end: number; response: Float32Array; ms: number } | { type: 'failed'; seq: number; message: string };
+export type StripReply =
+  | { type: 'counted'; seq: number; histogram: Uint32Array; ms: number }
+  | { type: 'finished'; seq: number; start: number; end: number; alpha: Uint8ClampedArray; ink: number; ms: number }
+  | { type: 'failed'; seq: number; message: string };

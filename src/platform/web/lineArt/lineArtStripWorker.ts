@@ -1,7 +1,9 @@
+import { finishStrip, responseHistogram } from '../../../core/lineArt/finish';
 import { lineArtParams, lineResponse } from '../../../core/lineArt/lineArt';
 import type { StripJob, StripReply, StripRequest } from './lineArtProtocol';
 
-// One strip of the picture: the line response of its own rows, from its rows plus a halo.
+// One strip of the picture, in two steps: the line response of its rows (plus a halo) and its
+// counts; then, with the whole picture's thresholds, its finished lines.
 
 interface Held {
   width: number;
@@ -10,6 +12,7 @@ interface Held {
   start: number;
   end: number;
   luma: Float32Array;
+  response: Float32Array | null;
 }
 
 const held = new Map<StripJob, Held>();
@@ -20,26 +23,39 @@ interface WorkerScope {
 
 (self as unknown as WorkerScope).onmessage = (e) => {
   const port = e.data.port;
-  port.onmessage = (m: MessageEvent<StripRequest>) => handle(port, m.data);
+  port.onmessage = (m: MessageEvent<StripRequest>) => {
+    try {
+      handle(port, m.data);
+    } catch (err) {
+      const seq = m.data.type === 'load' ? -1 : m.data.seq;
+      port.postMessage({ type: 'failed', seq, message: err instanceof Error ? err.message : String(err) } satisfies StripReply);
+    }
+  };
 };
 
 function handle(port: MessagePort, request: StripRequest): void {
   if (request.type === 'load') {
     const { job, width, from, to, start, end, luma } = request;
-    held.set(job, { width, from, to, start, end, luma });
+    held.set(job, { width, from, to, start, end, luma, response: null });
     return;
   }
   const strip = held.get(request.job);
-  if (!strip) {
-    port.postMessage({ type: 'failed', seq: request.seq, message: 'No picture loaded' } satisfies StripReply);
+  if (!strip) throw new Error('No picture loaded');
+  const t0 = performance.now();
+  if (request.type === 'respond') {
+    const p = lineArtParams(request.detail, request.scale);
+    strip.response = lineResponse(strip.luma, strip.width, strip.to - strip.from, p);
+    const own = (strip.start - strip.from) * strip.width;
+    const histogram = responseHistogram(strip.response, own, own + (strip.end - strip.start) * strip.width);
+    const reply: StripReply = { type: 'counted', seq: request.seq, histogram, ms: performance.now() - t0 };
+    port.postMessage(reply, [histogram.buffer]);
     return;
   }
-  const t0 = performance.now();
-  const p = lineArtParams(request.detail, request.scale);
-  const all = lineResponse(strip.luma, strip.width, strip.to - strip.from, p);
-  const response = all.slice((strip.start - strip.from) * strip.width, (strip.end - strip.from) * strip.width);
+  if (!strip.response) throw new Error('No response to finish');
+  const { alpha, ink } = finishStrip(strip.response, strip.width, strip, { strong: request.strong, weak: request.weak }, request.minSpeck);
+  strip.response = null;
   // An export's picture is used once; the preview's stays for the next Detail.
   if (request.job === 'export') held.delete('export');
-  const reply: StripReply = { type: 'response', job: request.job, seq: request.seq, start: strip.start, end: strip.end, response, ms: performance.now() - t0 };
-  port.postMessage(reply, [response.buffer]);
+  const reply: StripReply = { type: 'finished', seq: request.seq, start: strip.start, end: strip.end, alpha, ink, ms: performance.now() - t0 };
+  port.postMessage(reply, [alpha.buffer]);
 }
