@@ -164,6 +164,7 @@ describe('PhotoSketchController', () => {
   let picker: FakeMediaPicker;
   let cropper: FakeImageCropper;
   let c: PhotoSketchController;
+  let lineArt: FakeLineArtEngine;
 
   beforeEach(() => {
     harness = startHarness();
@@ -171,7 +172,8 @@ describe('PhotoSketchController', () => {
     deviceInfoSlot.set(new FakeDeviceInfo(33));
     picker = new FakeMediaPicker();
     cropper = new FakeImageCropper();
-    c = new PhotoSketchController({ mediaPicker: picker, imageCropper: cropper });
+    lineArt = new FakeLineArtEngine(null);
+    c = new PhotoSketchController({ mediaPicker: picker, imageCropper: cropper, lineArt });
   });
   afterEach(() => {
     for (const s of [permissionSlot, deviceInfoSlot]) s.reset();
@@ -185,6 +187,8 @@ describe('PhotoSketchController', () => {
     cropper.writeResult = new Promise<void>((r) => (finishWrite = r));
     await c.getImageFromGallery();
     expect(cropper.calls[0].options).toEqual({ earlyPicture: { maxSide: 2048 } });
+    // The workers were started while the crop page was up.
+    expect(lineArt.prepared).toBe(1);
     expect(harness.navigator.currentRoute?.name).toBe('/sketch');
     expect(harness.navigator.currentRoute?.args).toEqual({ imagePath: '/tmp/crop_2.jpg' });
     // The Sketch screen finds the decoded picture under the file's path.

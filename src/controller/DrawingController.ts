@@ -2,6 +2,7 @@ import { SnackBar } from '../app/helper/SnackBar';
 import { devLog, logError } from '../framework/log';
 import { EXPORT_SIDE } from '../core/lineArt/params';
 import { imageCropperSlot, NotAPictureError, type CropOptions, type CroppedFile, type CropSettings, type ImageCropper } from '../platform/imageCropper';
+import { lineArtEngineSlot, type LineArtEngine } from '../platform/lineArt';
 import { mediaPickerSlot, type MediaPicker, type PickedFile } from '../platform/mediaPicker';
 import { RouteHelper } from '../routes/RouteHelper';
 import { PermissionService } from '../service/PermissionService';
@@ -142,7 +143,16 @@ export class DrawingController extends CatalogueController {
  * alongside.
  */
 export class PhotoSketchController extends DrawingController {
+  private readonly lineArt: LineArtEngine;
+
+  constructor({ lineArt = lineArtEngineSlot.get(), ...options }: DrawingControllerOptions & { lineArt?: LineArtEngine } = {}) {
+    super(options);
+    this.lineArt = lineArt;
+  }
+
   protected override cropOptions(): CropOptions {
+    // The crop page is open: the line-art workers can start while the user frames the photo.
+    this.lineArt.prepare();
     return { earlyPicture: { maxSide: EXPORT_SIDE } };
   }
 

@@ -35,6 +35,8 @@ export interface LineArtSession {
 }
 
 export interface LineArtEngine {
+  /** Gets the workers going ahead of a photo, so the first line art does not wait for them. */
+  prepare(): void;
   /** Rejects with NotAPictureError when the photo cannot be decoded. */
   open(source: LineArtSource): Promise<LineArtSession>;
 }

@@ -100,12 +100,23 @@ export function boxMean(src: Float32Array, width: number, height: number, r: num
  * outline. Only the dark side of an edge answers, so each edge gives one stroke.
  */
 export function lineResponse(luma: Float32Array, width: number, height: number, p: LineArtParams): Float32Array {
-  const flat = p.smoothRadius > 0 ? guidedSmooth(luma, width, height, p.smoothRadius, p.smoothEps) : luma;
+  return smoothedLineResponse(smoothForLines(luma, width, height, p), width, height, p);
+}
+
+/** The first, Detail-independent step of the line response: grain and texture flattened. */
+export function smoothForLines(luma: Float32Array, width: number, height: number, p: Pick<LineArtParams, 'smoothRadius' | 'smoothEps'>): Float32Array {
+  return p.smoothRadius > 0 ? guidedSmooth(luma, width, height, p.smoothRadius, p.smoothEps) : luma;
+}
+
+/** The line response of a picture already passed through `smoothForLines`. */
+export function smoothedLineResponse(flat: Float32Array, width: number, height: number, p: LineArtParams): Float32Array {
   const inner = gaussianBlur(flat, width, height, p.sigma);
-  const outer = gaussianBlur(flat, width, height, p.sigma * p.k);
+  // A Gaussian of the inner one gives the outer: sigma·k = sigma ⊕ sigma·√(k²−1), with a
+  // shorter kernel than blurring the picture again.
+  const outer = gaussianBlur(inner, width, height, p.sigma * Math.sqrt(p.k * p.k - 1));
   // The dark lobe of the difference peaks a little way off the edge; weighing it by the
   // edge's own slope pulls the stroke in towards the edge, still on its dark side only.
-  const e = new Float32Array(luma.length);
+  const e = new Float32Array(flat.length);
   const slope = 2.5 * p.sigma;
   for (let y = 0; y < height; y++) {
     const up = Math.max(0, y - 1) * width;

@@ -8,7 +8,7 @@ export interface LineArtParams {
   sigma: number;
   /** Outer Gaussian over inner one. */
   k: number;
-  /** Window half-width of the edge-keeping smoothing (0: none). */
+  /** Window half-width of the edge-keeping smoothing (0: none); the same at every Detail. */
   smoothRadius: number;
   /** Variance below which a window counts as texture and is flattened. */
   smoothEps: number;
@@ -49,8 +49,7 @@ export function lineArtParams(detail: number, scale = 1): LineArtParams {
   return {
     sigma,
     k: 1.6,
-    smoothRadius: Math.max(1, Math.round(scale * lerp(4, 2, t))),
-    smoothEps: lerp(0.1, 0.04, t) ** 2,
+    ...smoothingParams(scale),
     surroundRadius: Math.max(2, Math.round(5 * sigma)),
     suppression: lerp(1.6, 0.9, t),
     strongFloor: 0.03 * Math.pow(0.15, t),
@@ -58,6 +57,14 @@ export function lineArtParams(detail: number, scale = 1): LineArtParams {
     weakRatio: lerp(0.55, 0.35, t),
     minSpeck: Math.max(2, Math.round(scale * scale * lerp(70, 6, t))),
   };
+}
+
+/**
+ * The edge-keeping smoothing is the same at every Detail, so a worker smooths its picture once
+ * and each Detail change starts from there.
+ */
+export function smoothingParams(scale: number): { smoothRadius: number; smoothEps: number } {
+  return { smoothRadius: Math.max(1, Math.round(scale * 3)), smoothEps: 0.045 ** 2 };
 }
 
 /** Rows a strip needs above and below it so its own rows come out exactly as in the whole picture. */

@@ -39,6 +39,7 @@ export class FakeLineArtEngine implements LineArtEngine {
   renders: number[] = [];
   exports: number[] = [];
   sessions: { closed: boolean }[] = [];
+  prepared = 0;
   private queue: (() => void)[] = [];
 
   constructor(
@@ -55,6 +56,10 @@ export class FakeLineArtEngine implements LineArtEngine {
 
   get waiting(): number {
     return this.queue.length;
+  }
+
+  prepare(): void {
+    this.prepared++;
   }
 
   async open(source: LineArtSource): Promise<LineArtSession> {

@@ -90,7 +90,7 @@ function loadStrips(job: StripJob, luma: Float32Array, width: number, height: nu
   stripRows(height, strips.length).forEach((rows, i) => {
     const { from, to } = stripWithHalo(rows, height, halo);
     const part = luma.slice(from * width, to * width);
-    const load: StripRequest = { type: 'load', job, width, from, to, start: rows.start, end: rows.end, luma: part };
+    const load: StripRequest = { type: 'load', job, width, from, to, start: rows.start, end: rows.end, luma: part, scale };
     strips[i].postMessage(load, [part.buffer]);
   });
 }

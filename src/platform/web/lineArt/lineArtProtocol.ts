@@ -27,7 +27,11 @@ export type StripRequest =
       start: number;
       end: number;
       luma: Float32Array;
+      /** Working long side over the preview's. */
+      scale: number;
     }
+  /** Runs the filter once on a small picture, so the first real one runs compiled code. */
+  | { type: 'warm' }
   /** First step: the strip's line response, kept in the worker; its counts come back. */
   | { type: 'respond'; job: StripJob; seq: number; detail: number; scale: number }
   /** Second step, with the whole picture's thresholds: the strip's finished lines. */

@@ -1,5 +1,6 @@
 import { finishStrip, responseHistogram } from '../../../core/lineArt/finish';
-import { lineArtParams, lineResponse } from '../../../core/lineArt/lineArt';
+import { smoothedLineResponse, smoothForLines } from '../../../core/lineArt/filter';
+import { lineArtParams, smoothingParams } from '../../../core/lineArt/lineArt';
 import type { StripJob, StripReply, StripRequest } from './lineArtProtocol';
 
 // One strip of the picture, in two steps: the line response of its rows (plus a halo) and its
@@ -11,7 +12,8 @@ interface Held {
   to: number;
   start: number;
   end: number;
-  luma: Float32Array;
+  /** Grey values already smoothed: that step is the same at every Detail. */
+  flat: Float32Array;
   response: Float32Array | null;
 }
 
@@ -27,16 +29,21 @@ interface WorkerScope {
     try {
       handle(port, m.data);
     } catch (err) {
-      const seq = m.data.type === 'load' ? -1 : m.data.seq;
+      const seq = 'seq' in m.data ? m.data.seq : -1;
       port.postMessage({ type: 'failed', seq, message: err instanceof Error ? err.message : String(err) } satisfies StripReply);
     }
   };
 };
 
 function handle(port: MessagePort, request: StripRequest): void {
+  if (request.type === 'warm') {
+    warmUp();
+    return;
+  }
   if (request.type === 'load') {
-    const { job, width, from, to, start, end, luma } = request;
-    held.set(job, { width, from, to, start, end, luma, response: null });
+    const { job, width, from, to, start, end, luma, scale } = request;
+    const flat = smoothForLines(luma, width, to - from, smoothingParams(scale));
+    held.set(job, { width, from, to, start, end, flat, response: null });
     return;
   }
   const strip = held.get(request.job);
@@ -44,7 +51,7 @@ function handle(port: MessagePort, request: StripRequest): void {
   const t0 = performance.now();
   if (request.type === 'respond') {
     const p = lineArtParams(request.detail, request.scale);
-    strip.response = lineResponse(strip.luma, strip.width, strip.to - strip.from, p);
+    strip.response = smoothedLineResponse(strip.flat, strip.width, strip.to - strip.from, p);
     const own = (strip.start - strip.from) * strip.width;
     const histogram = responseHistogram(strip.response, own, own + (strip.end - strip.start) * strip.width);
     const reply: StripReply = { type: 'counted', seq: request.seq, histogram, ms: performance.now() - t0 };
@@ -58,4 +65,15 @@ function handle(port: MessagePort, request: StripRequest): void {
   if (request.job === 'export') held.delete('export');
   const reply: StripReply = { type: 'finished', seq: request.seq, start: strip.start, end: strip.end, alpha, ink, ms: performance.now() - t0 };
   port.postMessage(reply, [alpha.buffer]);
+}
+
+function warmUp(): void {
+  const width = 256;
+  const height = 96;
+  const luma = new Float32Array(width * height);
+  for (let i = 0; i < luma.length; i++) luma[i] = (i % width) > 128 ? 0.2 : 0.9;
+  const p = lineArtParams(35, 1);
+  const r = smoothedLineResponse(smoothForLines(luma, width, height, p), width, height, p);
+  responseHistogram(r);
+  finishStrip(r, width, { from: 0, to: height, start: 0, end: height }, { strong: 0.05, weak: 0.02 }, p.minSpeck);
 }

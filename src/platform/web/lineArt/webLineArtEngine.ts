@@ -1,6 +1,6 @@
 import { NotAPictureError } from '../../notAPictureError';
 import { LineArtClosedError, type LineArtEngine, type LineArtFrame, type LineArtSession, type LineArtSource } from '../../lineArt';
-import type { LineArtReply, LineArtRequest } from './lineArtProtocol';
+import type { LineArtReply, LineArtRequest, StripRequest } from './lineArtProtocol';
 
 type Pending = { resolve: (r: LineArtReply) => void; reject: (e: unknown) => void };
 
@@ -11,18 +11,39 @@ function stripCount(): number {
 }
 
 /** Line art made in workers: one lead, and strip workers for the filter's heavy part. */
+interface WorkerSet {
+  lead: Worker;
+  workers: Worker[];
+  /** The lead's ends of the channels to the strip workers. */
+  ports: MessagePort[];
+}
+
+function startWorkers(): WorkerSet {
+  const lead = new Worker(new URL('./lineArtLeadWorker.ts', import.meta.url), { type: 'module', name: 'line-art' });
+  const workers = [lead];
+  const ports: MessagePort[] = [];
+  for (let i = 0; i < stripCount(); i++) {
+    const strip = new Worker(new URL('./lineArtStripWorker.ts', import.meta.url), { type: 'module', name: `line-art-strip-${i}` });
+    const channel = new MessageChannel();
+    strip.postMessage({ port: channel.port2 }, [channel.port2]);
+    channel.port1.postMessage({ type: 'warm' } satisfies StripRequest);
+    ports.push(channel.port1);
+    workers.push(strip);
+  }
+  return { lead, workers, ports };
+}
+
 export class WebLineArtEngine implements LineArtEngine {
+  /** Workers started ahead, waiting for the next photo. */
+  private spare: WorkerSet | null = null;
+
+  prepare(): void {
+    this.spare ??= startWorkers();
+  }
+
   async open(source: LineArtSource): Promise<LineArtSession> {
-    const lead = new Worker(new URL('./lineArtLeadWorker.ts', import.meta.url), { type: 'module', name: 'line-art' });
-    const workers = [lead];
-    const ports: MessagePort[] = [];
-    for (let i = 0; i < stripCount(); i++) {
-      const strip = new Worker(new URL('./lineArtStripWorker.ts', import.meta.url), { type: 'module', name: `line-art-strip-${i}` });
-      const channel = new MessageChannel();
-      strip.postMessage({ port: channel.port2 }, [channel.port2]);
-      ports.push(channel.port1);
-      workers.push(strip);
-    }
+    const { lead, workers, ports } = this.spare ?? startWorkers();
+    this.spare = null;
 
     const pending = new Map<number, Pending>();
     let nextId = 0;
