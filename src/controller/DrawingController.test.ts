@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../platform/fake/fakeDeviceInfo';
+import { FakeLineArtEngine } from '../platform/fake/fakeLineArtEngine';
 import { FakeBitmap, FakeImageCropper } from '../platform/fake/fakeImageCropper';
 import { FakeMediaPicker } from '../platform/fake/fakeMediaPicker';
 import { FakePermissions } from '../platform/fake/fakePermissions';
