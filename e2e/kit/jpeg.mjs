@@ -54,6 +54,7 @@ export async function makeJpeg(page, width, height, { pattern = 'halves', qualit
           ctx.stroke();
         }
         ctx.globalAlpha = 1;
+        /** @type {(x: number, y: number, rx: number, ry: number) => void} */
         const shadow = (x, y, rx, ry) => {
           ctx.save();
           ctx.filter = `blur(${u * 2}px)`;
@@ -79,14 +80,19 @@ export async function makeJpeg(page, width, height, { pattern = 'halves', qualit
         ctx.fill();
         // A bowl of fruit.
         shadow(w * 0.62 + u * 5, h * 0.74, u * 20, u * 4);
-        for (const [fx, fy, r, c] of [[0.56, 0.62, 7, '#c0392b'], [0.66, 0.61, 8, '#e67e22'], [0.61, 0.56, 6, '#27ae60']]) {
+        const fruit = [
+          { fx: 0.56, fy: 0.62, r: 7, c: '#c0392b' },
+          { fx: 0.66, fy: 0.61, r: 8, c: '#e67e22' },
+          { fx: 0.61, fy: 0.56, r: 6, c: '#27ae60' },
+        ];
+        for (const { fx, fy, r, c } of fruit) {
           const g = ctx.createRadialGradient(w * fx - r * u * 0.4, h * fy - r * u * 0.4, r * u * 0.1, w * fx, h * fy, r * u);
           g.addColorStop(0, '#fff6e0');
-          g.addColorStop(0.25, String(c));
+          g.addColorStop(0.25, c);
           g.addColorStop(1, '#2a0d05');
           ctx.fillStyle = g;
           ctx.beginPath();
-          ctx.arc(w * fx, h * fy, Number(r) * u, 0, Math.PI * 2);
+          ctx.arc(w * fx, h * fy, r * u, 0, Math.PI * 2);
           ctx.fill();
         }
         const bowl = ctx.createLinearGradient(0, h * 0.63, 0, h * 0.74);

@@ -18,7 +18,7 @@ const decoder = new ReducedPictureDecoder();
 
 let strips: MessagePort[] = [];
 let source: ImageBitmap | null = null;
-let preview = { width: 0, height: 0 };
+let preview = { width: 0, height: 0, scale: 1 };
 let exportSide = EXPORT_SIDE;
 let seq = 0;
 const waiting = new Map<number, { replies: StripReply[]; resolve: (r: StripReply[]) => void; reject: (e: Error) => void }>();
@@ -46,13 +46,13 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
     source = request.source.kind === 'file' ? (await decoder.decodeReduced(request.source.file, EXPORT_SIDE)).picture : request.source.picture;
     exportSide = Math.min(EXPORT_SIDE, Math.max(PREVIEW_SIDE, source.width, source.height));
     const { width, height, rgba, photo } = draw(source, PREVIEW_SIDE, true);
-    preview = { width, height };
-    loadStrips('preview', lumaOf(rgba, width, height), width, height, 1);
+    preview = { width, height, scale: filterScale(source, PREVIEW_SIDE) };
+    loadStrips('preview', lumaOf(rgba, width, height), width, height, preview.scale);
     return { reply: { type: 'opened', id: request.id, photo: photo!, workerMs: performance.now() - t0 }, transfer: [photo!] };
   }
   if (!source) throw new Error('No photo is open');
   if (request.type === 'render') {
-    const lines = await lineAlpha('preview', preview.width, preview.height, request.detail, 1);
+    const lines = await lineAlpha('preview', preview.width, preview.height, request.detail, preview.scale);
     const canvas = new OffscreenCanvas(preview.width, preview.height);
     canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, preview.width, preview.height), 0, 0);
     const image = canvas.transferToImageBitmap();
@@ -62,13 +62,23 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
     };
   }
   const { width, height, rgba } = draw(source, exportSide, false);
-  const scale = Math.max(width, height) / PREVIEW_SIDE;
+  const scale = filterScale(source, exportSide);
   loadStrips('export', lumaOf(rgba, width, height), width, height, scale);
   const lines = await lineAlpha('export', width, height, request.detail, scale);
   const canvas = new OffscreenCanvas(width, height);
   canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
   const png = await canvas.convertToBlob({ type: 'image/png' });
   return { reply: { type: 'exported', id: request.id, png, workerMs: performance.now() - t0 }, transfer: [] };
+}
+
+/**
+ * The filter's scale for the photo drawn at `side` pixels: the working size over the preview's,
+ * and more for a photo enlarged to it (a tiny photo's edges are as soft as it was small), up to
+ * four times.
+ */
+function filterScale(picture: ImageBitmap, side: number): number {
+  const enlarged = Math.min(4, Math.max(1, side / Math.max(picture.width, picture.height)));
+  return (side / PREVIEW_SIDE) * enlarged;
 }
 
 /** The photo at `side` pixels on its long side (tiny photos enlarged), over white paper. */
