@@ -30,7 +30,7 @@ export function SketchScreen() {
               image={frame.image}
               className="sketch-lines"
               label="Line art"
-              data={{ 'data-ink': frame.ink, 'data-detail': frame.detail, 'data-worker-ms': Math.round(frame.workerMs) }}
+              data={{ 'data-ink': frame.ink, 'data-detail': frame.detail, 'data-worker-ms': Math.round(frame.workerMs), 'data-open-ms': Math.round(helper.openWorkerMs) }}
             />
           )}
           {helper.hasNoLines && (

@@ -47,6 +47,8 @@ export class SketchScreenHelper {
   frame: LineArtFrame | null = null;
   isOpening = true;
   isSaving = false;
+  /** Worker time spent opening the photo, for the benchmark beside each frame's own. */
+  openWorkerMs = 0;
 
   private readonly refresh: () => void;
   private readonly lineArt: LineArtEngine;
@@ -106,6 +108,7 @@ export class SketchScreenHelper {
     }
     this.session = session;
     this.photo = session.photo;
+    this.openWorkerMs = session.openWorkerMs;
     this.refresh();
     await this.drawLatest();
     this.isOpening = false;
