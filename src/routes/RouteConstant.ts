@@ -14,4 +14,5 @@ export const RouteConstant = {
   favorites: '/favorites',
   howToUse: '/howToUse',
   webView: '/webView',
+  markerSheet: '/markerSheet',
 } as const;
