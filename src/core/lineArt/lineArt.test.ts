@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addHistograms, adaptiveThresholds, finishStrip, responseHistogram } from './finish';
+import { smoothedLineResponse, smoothForLines } from './filter';
 import {
   clampDetail,
   haloRows,
@@ -8,6 +9,7 @@ import {
   lineResponse,
   lumaOf,
   maxHaloRows,
+  responseHaloRows,
   stripRows,
   stripWithHalo,
   workingSize,
@@ -124,6 +126,21 @@ describe('line art', () => {
         for (let i = 0; i < own.length; i++) worst = Math.max(worst, Math.abs(own[i] - expected[i]));
         expect(worst).toBeLessThan(1e-5);
       }
+    }
+  });
+
+  it('filters only the rows a setting reaches once the picture is smoothed, with the same result', () => {
+    const luma = picture((x, y) => square(x, y) + 0.1 * grain(x, y));
+    for (const detail of [0, 100]) {
+      const p = lineArtParams(detail, 1);
+      const flat = smoothForLines(luma, W, H, p);
+      const whole = smoothedLineResponse(flat, W, H, p);
+      const reach = responseHaloRows(p);
+      const [start, end] = [40, 80];
+      const part = smoothedLineResponse(flat.subarray((start - reach) * W, (end + reach) * W), W, end - start + 2 * reach, p);
+      let worst = 0;
+      for (let i = 0; i < (end - start) * W; i++) worst = Math.max(worst, Math.abs(part[reach * W + i] - whole[start * W + i]));
+      expect(worst).toBeLessThan(1e-5);
     }
   });
 

@@ -70,8 +70,13 @@ export function smoothingParams(scale: number): { smoothRadius: number; smoothEp
 /** Rows a strip needs above and below it so its own rows come out exactly as in the whole picture. */
 export function haloRows(p: LineArtParams): number {
   // Even, so a strip's first row has the same place in the half-size grid as in the whole.
-  const rows = 2 * p.smoothRadius + 4 + gaussianRadius(p.sigma * p.k) + p.surroundRadius + 1;
+  const rows = 2 * p.smoothRadius + 4 + responseHaloRows(p);
   return rows + (rows & 1);
+}
+
+/** Rows the line response of already smoothed values reaches: both Gaussians, the slope, the surround. */
+export function responseHaloRows(p: LineArtParams): number {
+  return gaussianRadius(p.sigma) + gaussianRadius(p.sigma * Math.sqrt(p.k * p.k - 1)) + 1 + p.surroundRadius + 1;
 }
 
 /** Rows enough for every Detail setting at this scale: the coarsest setting needs the most. */

@@ -1,5 +1,5 @@
-import { addHistograms, adaptiveThresholds, paintInk } from '../../../core/lineArt/finish';
-import { lumaOf, maxHaloRows, PREVIEW_SIDE, EXPORT_SIDE, stripRows, stripWithHalo, workingSize, lineArtParams } from '../../../core/lineArt/lineArt';
+import { addHistograms, adaptiveThresholds } from '../../../core/lineArt/finish';
+import { maxHaloRows, PREVIEW_SIDE, EXPORT_SIDE, stripRows, stripWithHalo, workingSize, lineArtParams } from '../../../core/lineArt/lineArt';
 import { NotAPictureError } from '../../notAPictureError';
 import { ReducedPictureDecoder } from '../reducedPictureDecoder';
 import type { LineArtReply, LineArtRequest, StripJob, StripReply, StripRequest } from './lineArtProtocol';
@@ -47,7 +47,7 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
     exportSide = Math.min(EXPORT_SIDE, Math.max(PREVIEW_SIDE, source.width, source.height));
     const { width, height, rgba, photo } = draw(source, PREVIEW_SIDE, true);
     preview = { width, height, scale: filterScale(source, PREVIEW_SIDE) };
-    loadStrips('preview', lumaOf(rgba, width, height), width, height, preview.scale);
+    loadStrips('preview', rgba, width, height, preview.scale);
     return { reply: { type: 'opened', id: request.id, photo: photo!, workerMs: performance.now() - t0 }, transfer: [photo!] };
   }
   if (!source) throw new Error('No photo is open');
@@ -63,7 +63,7 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
   }
   const { width, height, rgba } = draw(source, exportSide, false);
   const scale = filterScale(source, exportSide);
-  loadStrips('export', lumaOf(rgba, width, height), width, height, scale);
+  loadStrips('export', rgba, width, height, scale);
   const lines = await lineAlpha('export', width, height, request.detail, scale);
   const canvas = new OffscreenCanvas(width, height);
   canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
@@ -95,12 +95,13 @@ function draw(picture: ImageBitmap, side: number, keepPhoto: boolean) {
   return { width, height, rgba, photo };
 }
 
-function loadStrips(job: StripJob, luma: Float32Array, width: number, height: number, scale: number): void {
+/** Each strip worker gets its rows (and halo) of the picture's colours; grey values are its own work. */
+function loadStrips(job: StripJob, rgba: Uint8ClampedArray, width: number, height: number, scale: number): void {
   const halo = maxHaloRows(scale);
   stripRows(height, strips.length).forEach((rows, i) => {
     const { from, to } = stripWithHalo(rows, height, halo);
-    const part = luma.slice(from * width, to * width);
-    const load: StripRequest = { type: 'load', job, width, from, to, start: rows.start, end: rows.end, luma: part, scale };
+    const part = rgba.slice(from * width * 4, to * width * 4);
+    const load: StripRequest = { type: 'load', job, width, from, to, start: rows.start, end: rows.end, rgba: part, scale };
     strips[i].postMessage(load, [part.buffer]);
   });
 }
@@ -118,7 +119,7 @@ async function lineAlpha(job: StripJob, width: number, height: number, detail: n
   for (const f of finished) {
     if (f.type !== 'finished') continue;
     ink += f.ink;
-    paintInk(rgba, f.alpha, f.start * width * 4);
+    rgba.set(f.rgba, f.start * width * 4);
   }
   return { rgba, ink };
 }

@@ -26,7 +26,8 @@ export type StripRequest =
       to: number;
       start: number;
       end: number;
-      luma: Float32Array;
+      /** The rows' colours, RGBA. */
+      rgba: Uint8ClampedArray;
       /** Working long side over the preview's. */
       scale: number;
     }
@@ -39,5 +40,6 @@ export type StripRequest =
 
 export type StripReply =
   | { type: 'counted'; seq: number; histogram: Uint32Array; ms: number }
-  | { type: 'finished'; seq: number; start: number; end: number; alpha: Uint8ClampedArray; ink: number; ms: number }
+  /** The strip's own rows as dark ink on transparency (RGBA). */
+  | { type: 'finished'; seq: number; start: number; end: number; rgba: Uint8ClampedArray; ink: number; ms: number }
   | { type: 'failed'; seq: number; message: string };

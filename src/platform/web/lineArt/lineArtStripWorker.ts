@@ -1,6 +1,6 @@
-import { finishStrip, responseHistogram } from '../../../core/lineArt/finish';
-import { smoothedLineResponse, smoothForLines } from '../../../core/lineArt/filter';
-import { lineArtParams, smoothingParams } from '../../../core/lineArt/lineArt';
+import { finishStrip, inkRgba, responseHistogram } from '../../../core/lineArt/finish';
+import { lumaOf, smoothedLineResponse, smoothForLines } from '../../../core/lineArt/filter';
+import { lineArtParams, responseHaloRows, smoothingParams } from '../../../core/lineArt/lineArt';
 import type { StripJob, StripReply, StripRequest } from './lineArtProtocol';
 
 // One strip of the picture, in two steps: the line response of its rows (plus a halo) and its
@@ -14,7 +14,10 @@ interface Held {
   end: number;
   /** Grey values already smoothed: that step is the same at every Detail. */
   flat: Float32Array;
+  /** The last response, over picture rows `responseFrom`..`responseTo`. */
   response: Float32Array | null;
+  responseFrom: number;
+  responseTo: number;
 }
 
 const held = new Map<StripJob, Held>();
@@ -41,9 +44,9 @@ function handle(port: MessagePort, request: StripRequest): void {
     return;
   }
   if (request.type === 'load') {
-    const { job, width, from, to, start, end, luma, scale } = request;
-    const flat = smoothForLines(luma, width, to - from, smoothingParams(scale));
-    held.set(job, { width, from, to, start, end, flat, response: null });
+    const { job, width, from, to, start, end, rgba, scale } = request;
+    const flat = smoothForLines(lumaOf(rgba, width, to - from), width, to - from, smoothingParams(scale));
+    held.set(job, { width, from, to, start, end, flat, response: null, responseFrom: from, responseTo: to });
     return;
   }
   const strip = held.get(request.job);
@@ -51,20 +54,29 @@ function handle(port: MessagePort, request: StripRequest): void {
   const t0 = performance.now();
   if (request.type === 'respond') {
     const p = lineArtParams(request.detail, request.scale);
-    strip.response = smoothedLineResponse(strip.flat, strip.width, strip.to - strip.from, p);
-    const own = (strip.start - strip.from) * strip.width;
+    // Finer settings need less of the halo: only the rows this one reaches are filtered.
+    const reach = responseHaloRows(p);
+    const rFrom = Math.max(strip.from, strip.start - reach);
+    const rTo = Math.min(strip.to, strip.end + reach);
+    const w = strip.width;
+    strip.response = smoothedLineResponse(strip.flat.subarray((rFrom - strip.from) * w, (rTo - strip.from) * w), w, rTo - rFrom, p);
+    strip.responseFrom = rFrom;
+    strip.responseTo = rTo;
+    const own = (strip.start - rFrom) * w;
     const histogram = responseHistogram(strip.response, own, own + (strip.end - strip.start) * strip.width);
     const reply: StripReply = { type: 'counted', seq: request.seq, histogram, ms: performance.now() - t0 };
     port.postMessage(reply, [histogram.buffer]);
     return;
   }
   if (!strip.response) throw new Error('No response to finish');
-  const { alpha, ink } = finishStrip(strip.response, strip.width, strip, { strong: request.strong, weak: request.weak }, request.minSpeck);
+  const rows = { from: strip.responseFrom, to: strip.responseTo, start: strip.start, end: strip.end };
+  const { alpha, ink } = finishStrip(strip.response, strip.width, rows, { strong: request.strong, weak: request.weak }, request.minSpeck);
   strip.response = null;
   // An export's picture is used once; the preview's stays for the next Detail.
   if (request.job === 'export') held.delete('export');
-  const reply: StripReply = { type: 'finished', seq: request.seq, start: strip.start, end: strip.end, alpha, ink, ms: performance.now() - t0 };
-  port.postMessage(reply, [alpha.buffer]);
+  const rgba = inkRgba(alpha);
+  const reply: StripReply = { type: 'finished', seq: request.seq, start: strip.start, end: strip.end, rgba, ink, ms: performance.now() - t0 };
+  port.postMessage(reply, [rgba.buffer]);
 }
 
 function warmUp(): void {
