@@ -115,7 +115,8 @@ export function smoothedLineResponse(flat: Float32Array, width: number, height: 
   // shorter kernel than blurring the picture again.
   const outer = gaussianBlur(inner, width, height, p.sigma * Math.sqrt(p.k * p.k - 1));
   // The dark lobe of the difference peaks a little way off the edge; weighing it by the
-  // edge's own slope pulls the stroke in towards the edge, still on its dark side only.
+  // edge's own slope (counted twice, in a geometric mean) pulls the stroke in towards the edge,
+  // still on its dark side only.
   const e = new Float32Array(flat.length);
   const slope = 2.5 * p.sigma;
   for (let y = 0; y < height; y++) {
@@ -129,7 +130,7 @@ export function smoothedLineResponse(flat: Float32Array, width: number, height: 
       const gx = inner[o + Math.min(width - 1, x + 1)] - inner[o + Math.max(0, x - 1)];
       const gy = inner[down + x] - inner[up + x];
       const g = (0.5 * Math.sqrt(gx * gx + gy * gy) * slope) / (outer[i] + 0.15);
-      e[i] = Math.sqrt(d * g);
+      e[i] = Math.cbrt(d * g * g);
     }
   }
   const surround = boxMean(e, width, height, p.surroundRadius);

@@ -51,7 +51,7 @@ export function lineArtParams(detail: number, scale = 1): LineArtParams {
     k: 1.6,
     ...smoothingParams(scale),
     surroundRadius: Math.max(2, Math.round(5 * sigma)),
-    suppression: lerp(1.6, 0.9, t),
+    suppression: lerp(2.1, 1.3, t),
     strongFloor: 0.03 * Math.pow(0.15, t),
     overTexture: lerp(3, 1.2, t),
     weakRatio: lerp(0.55, 0.35, t),
