@@ -59,7 +59,9 @@ export class WebLineArtEngine implements LineArtEngine {
       pending.delete(e.data.id);
       p?.resolve(e.data);
     };
-    lead.onerror = (e) => stop(new Error(e.message || 'The line-art worker stopped'));
+    // Any worker that cannot start or stops on an error ends the session: the lead would
+    // otherwise wait for that strip for ever.
+    for (const w of workers) w.onerror = (e) => stop(new Error(e.message || 'A line-art worker stopped'));
     const ask = (request: Omit<LineArtRequest, 'id'> & { type: LineArtRequest['type'] }, transfer: Transferable[] = []) =>
       new Promise<LineArtReply>((resolve, reject) => {
         if (closed) return reject(new LineArtClosedError());
