@@ -16,6 +16,8 @@ interface WorkerSet {
   workers: Worker[];
   /** The lead's ends of the channels to the strip workers. */
   ports: MessagePort[];
+  /** Set when one of them failed while waiting, so the set is not used. */
+  failed: boolean;
 }
 
 function startWorkers(): WorkerSet {
@@ -30,7 +32,9 @@ function startWorkers(): WorkerSet {
     ports.push(channel.port1);
     workers.push(strip);
   }
-  return { lead, workers, ports };
+  const set: WorkerSet = { lead, workers, ports, failed: false };
+  for (const w of workers) w.onerror = () => (set.failed = true);
+  return set;
 }
 
 export class WebLineArtEngine implements LineArtEngine {
@@ -42,8 +46,13 @@ export class WebLineArtEngine implements LineArtEngine {
   }
 
   async open(source: LineArtSource): Promise<LineArtSession> {
-    const { lead, workers, ports } = this.spare ?? startWorkers();
+    let set = this.spare;
     this.spare = null;
+    if (!set || set.failed) {
+      for (const w of set?.workers ?? []) w.terminate();
+      set = startWorkers();
+    }
+    const { lead, workers, ports } = set;
 
     const pending = new Map<number, Pending>();
     let nextId = 0;
