@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AppColors } from '../../app/constant/AppColors';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
@@ -10,6 +11,10 @@ import './photoSketch.css';
 export function PhotoSketchScreen() {
   devLog('Current screen --> PhotoSketchScreenState');
   const controller = useRouteController(DrawingController, () => new PhotoSketchController());
+  useEffect(() => {
+    // The Sketch screen comes next: its code is fetched now, not after "Done" in the cropper.
+    void import('../sketch/SketchScreen').catch(() => undefined);
+  }, []);
   return (
     <>
       <AppAppBar title="Photo To Sketch" />
