@@ -20,8 +20,9 @@ const ALT = 'Picture to trace';
 type Drawn = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'fallback' };
 
 /**
- * The traced picture. Large pictures are drawn from a smaller copy made once, so moving and
- * zooming never makes the browser resample a 12-megapixel photo on every frame.
+ * The traced picture. Large pictures are drawn from a copy made once, just sharp enough for the
+ * largest zoom, so moving and zooming never makes the browser resample a 48-megapixel photo on
+ * every frame.
  */
 export const OverlayPicture = memo(function OverlayPicture({ reference, bytes, isText, isFile, width }: OverlayPictureProps) {
   const ref = reference ?? '';
@@ -46,7 +47,7 @@ export const OverlayPicture = memo(function OverlayPicture({ reference, bytes, i
       else original = assetUrl(ref);
       let copy: Blob | null = null;
       try {
-        copy = await pictureScalerSlot.get().drawingCopy(original, width);
+        copy = await pictureScalerSlot.get().drawingCopy(original, width, form === 'file');
       } catch {
         // Undecodable here too: the original goes to the image element, which shows its own failure.
       }
