@@ -74,3 +74,43 @@ test('a photo zoomed to 3x shows its fine detail', async ({ page }) => {
   await expect.poll(() => contrastAt(page, centre), { timeout: 5000 }).toBeGreaterThan(Math.max(50, atOne * 2));
   test.info().annotations.push({ type: 'contrast', description: `1x ${atOne.toFixed(1)}, 3x ${(await contrastAt(page, centre)).toFixed(1)}` });
 });
+
+test('a window resize moves and resizes the overlay; Reset uses the new size', async ({ page }) => {
+  await reachHome(page);
+  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
+  await page.getByRole('button', { name: 'Start Drawing' }).click();
+  await page.getByRole('radio', { name: /Draw With The Canvas Paper/ }).click();
+  await page.getByRole('button', { name: 'Draw', exact: true }).click();
+  const overlay = page.locator('.tracing-overlay');
+  await expect(overlay.getByRole('img', { name: 'Picture to trace' })).toBeVisible();
+  // Where the overlay's box stands in its drawing area.
+  const place = () =>
+    overlay.evaluate((e) => {
+      const box = e.getBoundingClientRect();
+      const area = e.parentElement!.getBoundingClientRect();
+      return { x: box.x - area.x, y: box.y - area.y, width: box.width };
+    });
+  await expect.poll(async () => (await place()).x).toBeCloseTo(30, 0);
+
+  // A split screen makes the window narrower and shorter: the start position follows it.
+  await page.setViewportSize({ width: 300, height: 600 });
+  await expect.poll(async () => (await place()).x).toBeCloseTo(25, 0);
+  expect((await place()).width).toBeCloseTo(250, 0);
+  expect((await place()).y).toBeCloseTo(600 / 7.5, 0);
+
+  // A picture dragged to the window's middle stays in the middle of the restored window.
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: 100, y: (await overlay.boundingBox())!.y + 40 };
+  const send = (type: string, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }] });
+  await send('touchStart', from.x, from.y);
+  for (let i = 1; i <= 5; i++) await send('touchMove', from.x + 25 * i, from.y);
+  await send('touchEnd', 0, 0);
+  await expect.poll(async () => (await place()).x).toBeCloseTo(150, 0);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await expect.poll(async () => (await place()).x).toBeCloseTo(180, 0);
+
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect.poll(async () => (await place()).x).toBeCloseTo(30, 0);
+  expect((await place()).y).toBeCloseTo(800 / 7.5, 0);
+});

@@ -22,10 +22,11 @@ import { videoRecorderSlot } from '../videoRecorder';
 import { viewCaptureSlot } from '../viewCapture';
 import { wakeLockSlot } from '../wakeLock';
 import { webViewSlot } from '../webView';
-import { windowSizeSlot } from '../windowSize';
+import { windowResizeSlot, windowSizeSlot } from '../windowSize';
 import { animationFrameScheduler } from './animationFrameScheduler';
 import { appFrameSize } from './appFrameSize';
 import { BitmapPictureScaler } from './bitmapPictureScaler';
+import { watchWindowResize } from './windowResizes';
 import { ClientHintsDeviceInfo } from './clientHintsDeviceInfo';
 import { WebImageCropper } from './cropper/webImageCropper';
 import { DocumentFontLoader } from './documentFontLoader';
@@ -84,4 +85,5 @@ export function installWebPlatform(pages: WebPlatformPages): void {
   wakeLockSlot.set(new ScreenWakeLock());
   webViewSlot.set(new IframeWebViewService());
   windowSizeSlot.set(appFrameSize);
+  windowResizeSlot.set(watchWindowResize);
 }
