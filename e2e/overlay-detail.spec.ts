@@ -1,7 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { reachHome } from './fixtures';
-
-type Point = { x: number; y: number };
+import { expect, test, type Page } from '@playwright/test';
+import { gesture, pickFile, pinch, reachHome, reachPaperScreen, startDrawing, type Point } from './fixtures';
 
 /** A 4000 x 3000 PNG of black and white stripes 4 px wide: detail far finer than the screen at 1x. */
 async function makeStripes(page: Page): Promise<Buffer> {
@@ -16,13 +14,6 @@ async function makeStripes(page: Page): Promise<Buffer> {
     return [...new Uint8Array(await blob.arrayBuffer())];
   });
   return Buffer.from(bytes);
-}
-
-async function touches(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i, radiusX: 2, radiusY: 2, force: 1 })),
-  });
 }
 
 /** Spread of the grey levels in an 80 x 80 patch of the screen: high where stripes show, low where they blur. */
@@ -51,13 +42,9 @@ test('a photo zoomed to 3x shows its fine detail', async ({ page }) => {
   await reachHome(page);
   const stripes = await makeStripes(page);
   await page.getByRole('button', { name: /Start Drawing/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'stripes.png', mimeType: 'image/png', buffer: stripes });
+  await pickFile(page, { name: 'stripes.png', mimeType: 'image/png', buffer: stripes });
   await page.getByRole('dialog', { name: 'Edit Profile' }).getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Canvas Paper/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
+  await startDrawing(page, 'paper');
   const img = page.locator('.tracing-overlay-picture').getByRole('img', { name: 'Picture to trace' });
   await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   const box = (await page.locator('.tracing-overlay').boundingBox())!;
@@ -66,9 +53,7 @@ test('a photo zoomed to 3x shows its fine detail', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Zoom' }).click();
   const cdp = await page.context().newCDPSession(page);
-  await touches(cdp, 'touchStart', [{ x: centre.x - 10, y: centre.y }, { x: centre.x + 10, y: centre.y }]);
-  for (let i = 1; i <= 5; i++) await touches(cdp, 'touchMove', [{ x: centre.x - 10 - 4 * i, y: centre.y }, { x: centre.x + 10 + 4 * i, y: centre.y }]);
-  await touches(cdp, 'touchEnd', []);
+  await pinch(cdp, centre, 3, { gap: 20, steps: 5 });
   await expect(page.locator('.tracing-overlay-picture')).toHaveCSS('transform', /^matrix\(3, 0, 0, 3/);
   // The compositor may draw the zoomed layer at a low resolution first: wait for its sharp frame.
   await expect.poll(() => contrastAt(page, centre), { timeout: 5000 }).toBeGreaterThan(Math.max(50, atOne * 2));
@@ -76,13 +61,8 @@ test('a photo zoomed to 3x shows its fine detail', async ({ page }) => {
 });
 
 test('a window resize moves and resizes the overlay; Reset uses the new size', async ({ page }) => {
-  await reachHome(page);
-  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Canvas Paper/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
+  await reachPaperScreen(page);
   const overlay = page.locator('.tracing-overlay');
-  await expect(overlay.getByRole('img', { name: 'Picture to trace' })).toBeVisible();
   // Where the overlay's box stands in its drawing area.
   const place = () =>
     overlay.evaluate((e) => {
@@ -101,11 +81,7 @@ test('a window resize moves and resizes the overlay; Reset uses the new size', a
   // A picture dragged to the window's middle stays in the middle of the restored window.
   const cdp = await page.context().newCDPSession(page);
   const from = { x: 100, y: (await overlay.boundingBox())!.y + 40 };
-  const send = (type: string, x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }] });
-  await send('touchStart', from.x, from.y);
-  for (let i = 1; i <= 5; i++) await send('touchMove', from.x + 25 * i, from.y);
-  await send('touchEnd', 0, 0);
+  await gesture(cdp, [from], [{ x: from.x + 125, y: from.y }], 5);
   await expect.poll(async () => (await place()).x).toBeCloseTo(150, 0);
   await page.setViewportSize({ width: 360, height: 800 });
   await expect.poll(async () => (await place()).x).toBeCloseTo(180, 0);
