@@ -1,9 +1,8 @@
-import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { decodePngReduced, readPngHeader } from './reducedPng';
 
 /** A PNG of raw rows (each a filter byte, then the row's bytes), with optional extra chunks before the data. */
-function png(width: number, height: number, bitDepth: number, colourType: number, rows: number[][], extra: [string, number[]][] = []): Blob {
+async function png(width: number, height: number, bitDepth: number, colourType: number, rows: number[][], extra: [string, number[]][] = []): Promise<Blob> {
   const chunk = (type: string, data: Uint8Array) => {
     const out = new Uint8Array(12 + data.length);
     const view = new DataView(out.buffer);
@@ -18,7 +17,8 @@ function png(width: number, height: number, bitDepth: number, colourType: number
   v.setUint32(4, height);
   ihdr[8] = bitDepth;
   ihdr[9] = colourType;
-  const idat = deflateSync(Uint8Array.from(rows.flat()));
+  const zlib = new Blob([Uint8Array.from(rows.flat())]).stream().pipeThrough(new CompressionStream('deflate'));
+  const idat = new Uint8Array(await new Response(zlib).arrayBuffer());
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -45,12 +45,12 @@ function filterRow(f: number, row: number[], prev: number[], step: number): numb
 }
 
 /** An RGBA picture of pseudo-random pixels (alpha never 0), its rows filtered by turns with all five filters. */
-function randomRgba(width: number, height: number) {
+async function randomRgba(width: number, height: number) {
   let seed = 7;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) % 256;
   const image = Array.from({ length: height }, () => Array.from({ length: width * 4 }, (_, i) => (i % 4 === 3 ? 1 + (next() % 255) : next())));
   const rows = image.map((row, y) => [y % 5, ...filterRow(y % 5, row, image[y - 1] ?? [], 4)]);
-  return { image, blob: png(width, height, 8, 6, rows) };
+  return { image, blob: await png(width, height, 8, 6, rows) };
 }
 
 const px = (p: Uint8ClampedArray, i: number) => [...p.subarray(i * 4, i * 4 + 4)];
@@ -61,14 +61,14 @@ describe('decodePngReduced', () => {
   });
 
   it('undoes all five row filters exactly at factor 1', async () => {
-    const { image, blob } = randomRgba(7, 6);
+    const { image, blob } = await randomRgba(7, 6);
     const { width, height, pixels } = await decodePngReduced(blob, 1);
     expect([width, height]).toEqual([7, 6]);
     expect([...pixels]).toEqual(image.flat());
   });
 
   it('averages each block by alpha at factor 3, the last blocks partial', async () => {
-    const { image, blob } = randomRgba(7, 5);
+    const { image, blob } = await randomRgba(7, 5);
     const { width, height, pixels } = await decodePngReduced(blob, 3);
     expect([width, height]).toEqual([3, 2]);
     for (const [ox, oy] of [[0, 0], [2, 1]]) {
@@ -92,12 +92,12 @@ describe('decodePngReduced', () => {
     // 16-bit grey + alpha: the high byte of each sample counts.
     ['16-bit grey with alpha', png(2, 1, 16, 4, [[0, 0x80, 0x01, 0xff, 0xff, 0x10, 0x00, 0x40, 0x00]]), [[128, 128, 128, 255], [16, 16, 16, 64]]],
   ])('%s', async (_name, blob, expected) => {
-    const { pixels } = await decodePngReduced(blob, 1);
+    const { pixels } = await decodePngReduced(await blob, 1);
     expect(expected.map((_, i) => px(pixels, i))).toEqual(expected);
   });
 
   it('refuses a picture whose data ends early', async () => {
-    const blob = png(2, 3, 8, 2, [[0, 1, 2, 3, 4, 5, 6]]);
+    const blob = await png(2, 3, 8, 2, [[0, 1, 2, 3, 4, 5, 6]]);
     await expect(decodePngReduced(blob, 1)).rejects.toThrow('ends early');
   });
 });
