@@ -1,4 +1,4 @@
-import { drawingCopySize, readJpegHeader, type PictureSize } from '../../core/drawingCopySize';
+import { drawingCopySize, readJpegHeader, type PictureSize } from '../../core/pictureSize';
 import type { PictureScaler } from '../pictureScaler';
 
 export class BitmapPictureScaler implements PictureScaler {

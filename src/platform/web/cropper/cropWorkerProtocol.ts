@@ -1,11 +1,11 @@
-import type { Rect } from '../../../core/cropGeometry';
+import type { Rect, Size } from '../../../core/cropGeometry';
 
 export type CropWorkerRequest =
   | { type: 'open'; file: Blob; maxSide: number }
   | { type: 'crop'; rect: Rect; mime: string; quality: number };
 
 export type CropWorkerReply =
-  | { type: 'opened'; width: number; height: number; display: ImageBitmap }
+  | { type: 'opened'; width: number; height: number; display: ImageBitmap; reducedFrom: Size | null }
   | { type: 'notAPicture'; message: string }
   | { type: 'cropped'; blob: Blob }
   | { type: 'failed'; message: string };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawingCopySize, readJpegHeader } from './drawingCopySize';
+import { drawingCopySize, orientationTransform, orientedSize, readJpegHeader, readJpegOrientation, reductionFactor } from './pictureSize';
 
 describe('drawingCopySize', () => {
   it.each([
@@ -34,5 +34,45 @@ describe('readJpegHeader', () => {
   it('answers null for what is not a JPEG or ends before its frame', () => {
     expect(readJpegHeader(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))).toBeNull();
     expect(readJpegHeader(jpeg(10, 10, false).subarray(0, 12))).toBeNull();
+  });
+});
+
+/** SOI, then an APP1 EXIF block whose first directory holds only the orientation tag. */
+function jpegWithOrientation(value: number, littleEndian: boolean): Uint8Array {
+  const u16 = (v: number) => (littleEndian ? [v & 0xff, v >> 8] : [v >> 8, v & 0xff]);
+  const u32 = (v: number) => (littleEndian ? [v & 0xff, 0, 0, 0] : [0, 0, 0, v & 0xff]);
+  const tiff = [...(littleEndian ? [0x49, 0x49] : [0x4d, 0x4d]), ...u16(42), ...u32(8), ...u16(1), ...u16(0x0112), ...u16(3), ...u32(1), ...u16(value), 0, 0, ...u32(0)];
+  const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const length = payload.length + 2;
+  return new Uint8Array([0xff, 0xd8, 0xff, 0xe1, length >> 8, length & 0xff, ...payload, 0xff, 0xda]);
+}
+
+describe('EXIF orientation', () => {
+  it.each([
+    ['big-endian 6', jpegWithOrientation(6, false), 6],
+    ['little-endian 8', jpegWithOrientation(8, true), 8],
+    ['no EXIF block', new Uint8Array([0xff, 0xd8, 0xff, 0xda]), 1],
+  ])('reads %s', (_name, bytes, expected) => {
+    expect(readJpegOrientation(bytes)).toBe(expected);
+  });
+
+  it('orientation 6 turns a 4 x 2 picture upright as 2 x 4: its top-left corner goes top-right', () => {
+    const size = { width: 4, height: 2 };
+    expect(orientedSize(size, 6)).toEqual({ width: 2, height: 4 });
+    const [a, b, c, d, e, f] = orientationTransform(6, size);
+    const at = (x: number, y: number) => [a * x + c * y + e, b * x + d * y + f];
+    expect(at(0, 0)).toEqual([2, 0]);
+    expect(at(4, 2)).toEqual([0, 4]);
+  });
+});
+
+describe('reductionFactor', () => {
+  it.each([
+    [{ width: 8000, height: 6000 }, 1],
+    [{ width: 20000, height: 20000 }, 3],
+    [{ width: 12000, height: 12000 }, 2],
+    [{ width: 40000, height: 500 }, 3],
+  ])('%j is reduced by %i to fit 50 MP and 16384 px', (size, k) => {
+    expect(reductionFactor(size, 50_000_000, 16_384)).toBe(k);
   });
 });
