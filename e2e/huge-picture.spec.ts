@@ -10,7 +10,7 @@ test('a 20000 x 20000 PNG crops: "Original" takes the whole picture from a reduc
   await pickFile(page, { name: 'huge.png', mimeType: 'image/png', buffer: png });
   const cropper = page.getByRole('dialog', { name: 'Edit Profile' });
   await expect(cropper.getByRole('note')).toHaveText(
-    'This picture (20000 x 20000) is too large to crop in full detail: it is cropped from a copy of 6667 x 6667 pixels.',
+    'This picture (20000 x 20000) is too large to crop in full detail: it is cropped from a copy of 4000 x 4000 pixels.',
     { timeout: 60_000 },
   );
   await page.screenshot({ path: 'test-results/screens/huge-picture-cropper.png' });
@@ -32,7 +32,7 @@ test('a 20000 x 20000 PNG crops: "Original" takes the whole picture from a reduc
     const at = (x: number) => [...ctx.getImageData(x, 50, 1, 1).data.slice(0, 3)];
     return { size, left: at(10), right: at(90) };
   });
-  expect(out.size).toEqual([6667, 6667]);
+  expect(out.size).toEqual([4000, 4000]);
   expect(out.left[0]).toBeGreaterThan(200);
   expect(out.right[2]).toBeGreaterThan(200);
 });

@@ -11,12 +11,14 @@ import { decodePicture } from './pictureBitmaps';
 import { decodePngReduced, readPngHeader } from './reducedPng';
 
 /**
- * Most pixels a picture is cropped from: a 48 MP photo whole (~200 MB decoded, as much again
- * for its crop). Larger pictures are decoded reduced, below every canvas limit, so the crop
- * works and memory stays bounded.
+ * Most pixels a picture is cropped from whole: a 48 MP photo (~200 MB decoded, as much again
+ * for its crop). A larger one is decoded reduced to at most `REDUCED_PIXELS`, below every
+ * browser's canvas limit (Safari's is 16.7 MP), so the crop works and memory stays bounded.
  */
 export const MAX_CROP_PIXELS = 50_000_000;
 export const MAX_CROP_SIDE = 16_384;
+export const REDUCED_PIXELS = 16_000_000;
+const REDUCED_SIDE = 8_192;
 
 export interface FittingPicture {
   /** Upright, at most `MAX_CROP_PIXELS`. */
@@ -32,12 +34,26 @@ export async function decodeFitting(file: Blob): Promise<FittingPicture> {
   const png = readPngHeader(head);
   const jpeg = png ? null : readJpegHeader(head);
   const stored = png ?? jpeg;
-  const factor = stored ? reductionFactor(stored, MAX_CROP_PIXELS, MAX_CROP_SIDE) : 1;
-  if (!stored || factor === 1) return { bitmap: await decodePicture(file), reducedFrom: null };
+  if (!stored || reductionFactor(stored, MAX_CROP_PIXELS, MAX_CROP_SIDE) === 1) {
+    return { bitmap: await decodePicture(file), reducedFrom: null };
+  }
+  const factor = reductionFactor(stored, REDUCED_PIXELS, REDUCED_SIDE);
   try {
     if (png && !png.interlaced) {
-      const { width, height, pixels } = await decodePngReduced(file, factor);
-      return { bitmap: await createImageBitmap(new ImageData(pixels, width, height)), reducedFrom: { width: png.width, height: png.height } };
+      // Rows go straight onto the canvas the bitmap is taken from: the reduced picture is held once.
+      let canvas: OffscreenCanvas | null = null;
+      let ctx: OffscreenCanvasRenderingContext2D | null = null;
+      await decodePngReduced(file, factor, {
+        start(width, height) {
+          canvas = new OffscreenCanvas(width, height);
+          ctx = canvas.getContext('2d');
+          if (!ctx) throw new Error(`No drawing surface of ${width} x ${height}`);
+        },
+        row(y, pixels) {
+          ctx!.putImageData(new ImageData(pixels, pixels.length / 4, 1), 0, y);
+        },
+      });
+      return { bitmap: canvas!.transferToImageBitmap(), reducedFrom: { width: png.width, height: png.height } };
     }
     if (jpeg && typeof ImageDecoder !== 'undefined') {
       const orientation = readJpegOrientation(head);

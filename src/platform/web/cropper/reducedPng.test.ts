@@ -55,6 +55,23 @@ async function randomRgba(width: number, height: number) {
 
 const px = (p: Uint8ClampedArray, i: number) => [...p.subarray(i * 4, i * 4 + 4)];
 
+/** The rows gathered into one picture. */
+async function decodePngReducedWhole(blob: Blob, factor: number) {
+  let width = 0;
+  let height = 0;
+  let pixels = new Uint8ClampedArray(0);
+  await decodePngReduced(blob, factor, {
+    start(w, h) {
+      [width, height] = [w, h];
+      pixels = new Uint8ClampedArray(w * h * 4);
+    },
+    row(y, row) {
+      pixels.set(row, y * width * 4);
+    },
+  });
+  return { width, height, pixels };
+}
+
 describe('decodePngReduced', () => {
   it('answers no header for what is not a PNG', () => {
     expect(readPngHeader(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]))).toBeNull();
@@ -62,27 +79,34 @@ describe('decodePngReduced', () => {
 
   it('undoes all five row filters exactly at factor 1', async () => {
     const { image, blob } = await randomRgba(7, 6);
-    const { width, height, pixels } = await decodePngReduced(blob, 1);
+    const { width, height, pixels } = await decodePngReducedWhole(blob, 1);
     expect([width, height]).toEqual([7, 6]);
     expect([...pixels]).toEqual(image.flat());
   });
 
-  it('averages each block by alpha at factor 3, the last blocks partial', async () => {
-    const { image, blob } = await randomRgba(7, 5);
-    const { width, height, pixels } = await decodePngReduced(blob, 3);
-    expect([width, height]).toEqual([3, 2]);
-    for (const [ox, oy] of [[0, 0], [2, 1]]) {
+  it.each([
+    // factor, the offsets averaged in each block
+    [2, [0, 1]],
+    [3, [0, 1]],
+    [5, [0, 2]],
+  ])('at factor %i averages by alpha the pixels at offsets %j of each block, the last blocks partial', async (factor, taps) => {
+    const { image, blob } = await randomRgba(11, 7);
+    const { width, height, pixels } = await decodePngReducedWhole(blob, factor);
+    expect([width, height]).toEqual([Math.ceil(11 / factor), Math.ceil(7 / factor)]);
+    for (const [ox, oy] of [[0, 0], [width - 1, height - 1]]) {
       let r = 0, a = 0, n = 0;
-      for (let y = oy * 3; y < Math.min(5, oy * 3 + 3); y++) {
-        for (let x = ox * 3; x < Math.min(7, ox * 3 + 3); x++) {
+      for (const dy of taps) {
+        for (const dx of taps) {
+          const [x, y] = [ox * factor + dx, oy * factor + dy];
+          if (x >= 11 || y >= 7) continue;
           r += image[y][x * 4] * image[y][x * 4 + 3];
           a += image[y][x * 4 + 3];
           n++;
         }
       }
-      const got = px(pixels, oy * 3 + ox);
-      expect(got[0]).toBeCloseTo(r / a, -0.5);
-      expect(got[3]).toBeCloseTo(a / n, -0.5);
+      const got = px(pixels, oy * width + ox);
+      expect(Math.abs(got[0] - r / a)).toBeLessThanOrEqual(1);
+      expect(Math.abs(got[3] - a / n)).toBeLessThanOrEqual(1);
     }
   });
 
@@ -92,12 +116,12 @@ describe('decodePngReduced', () => {
     // 16-bit grey + alpha: the high byte of each sample counts.
     ['16-bit grey with alpha', png(2, 1, 16, 4, [[0, 0x80, 0x01, 0xff, 0xff, 0x10, 0x00, 0x40, 0x00]]), [[128, 128, 128, 255], [16, 16, 16, 64]]],
   ])('%s', async (_name, blob, expected) => {
-    const { pixels } = await decodePngReduced(await blob, 1);
+    const { pixels } = await decodePngReducedWhole(await blob, 1);
     expect(expected.map((_, i) => px(pixels, i))).toEqual(expected);
   });
 
   it('refuses a picture whose data ends early', async () => {
     const blob = await png(2, 3, 8, 2, [[0, 1, 2, 3, 4, 5, 6]]);
-    await expect(decodePngReduced(blob, 1)).rejects.toThrow('ends early');
+    await expect(decodePngReducedWhole(blob, 1)).rejects.toThrow('ends early');
   });
 });

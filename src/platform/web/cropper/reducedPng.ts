@@ -1,7 +1,9 @@
 /**
  * Decodes a PNG too large to hold whole at a whole-number fraction of its size, a band of rows
  * at a time: the file is read in slices, inflated as a stream, and each block of `factor` x
- * `factor` pixels is averaged into one. Memory follows the reduced picture, not the file's.
+ * `factor` pixels is averaged into one (from a 2 x 2 grid of its pixels once blocks are 3 x 3
+ * or more: a picture of hundreds of megapixels is otherwise seconds of arithmetic). Memory
+ * follows the reduced picture, not the file's.
  * Handles every non-interlaced PNG (grey, RGB, palette, with alpha, 1 to 16 bits).
  */
 
@@ -13,11 +15,11 @@ export interface PngHeader {
   interlaced: boolean;
 }
 
-export interface ReducedPicture {
-  width: number;
-  height: number;
-  /** RGBA, straight alpha, `width` x `height`. */
-  pixels: Uint8ClampedArray<ArrayBuffer>;
+/** Takes the reduced picture one row at a time: RGBA, straight alpha, top row first. */
+export interface ReducedRows {
+  /** Called once, before the first row, with the reduced size. */
+  start(width: number, height: number): void;
+  row(y: number, pixels: Uint8ClampedArray<ArrayBuffer>): void;
 }
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -38,7 +40,7 @@ export function readPngHeader(bytes: Uint8Array): PngHeader | null {
   return header;
 }
 
-export async function decodePngReduced(file: Blob, factor: number): Promise<ReducedPicture> {
+export async function decodePngReduced(file: Blob, factor: number, out: ReducedRows): Promise<void> {
   const header = readPngHeader(new Uint8Array(await file.slice(0, 33).arrayBuffer()));
   if (!header) throw new Error('Not a PNG');
   if (header.interlaced) throw new Error('An interlaced PNG this large cannot be opened');
@@ -75,9 +77,14 @@ export async function decodePngReduced(file: Blob, factor: number): Promise<Redu
 
   const outWidth = Math.ceil(width / factor);
   const outHeight = Math.ceil(height / factor);
-  const pixels = new Uint8ClampedArray(outWidth * outHeight * 4);
+  out.start(outWidth, outHeight);
+  const pixels = new Uint8ClampedArray(outWidth * 4);
   // Sums of one band of output pixels: colour weighted by alpha, alpha, and how many pixels.
   const sums = new Float64Array(outWidth * 5);
+  // Offsets within a block that are averaged; 0 is in every block, the last partial ones too.
+  const taps = factor <= 2 ? Array.from({ length: factor }, (_, i) => i) : [0, factor >> 1];
+  const columns = Int32Array.from({ length: width }, (_, x) => x).filter((x) => taps.includes(x % factor));
+  const cell = Int32Array.from(columns, (x) => Math.floor(x / factor) * 5);
   const rgba = new Uint8Array(width * 4);
   let previous = new Uint8Array(rowBytes);
   let current = new Uint8Array(rowBytes);
@@ -95,6 +102,30 @@ export async function decodePngReduced(file: Blob, factor: number): Promise<Redu
   const to8 = (v: number) => (bitDepth === 16 ? v >> 8 : bitDepth === 8 ? v : Math.round((v * 255) / maxSample));
 
   const toRgba = (row: Uint8Array) => {
+    if (bitDepth === 8 && colourType === 3) {
+      // The common large cases, without a call per sample.
+      for (let x = 0, o = 0; x < width; x++, o += 4) {
+        const i = row[x];
+        rgba[o] = palette![i * 3] ?? 0;
+        rgba[o + 1] = palette![i * 3 + 1] ?? 0;
+        rgba[o + 2] = palette![i * 3 + 2] ?? 0;
+        rgba[o + 3] = paletteAlpha && i < paletteAlpha.length ? paletteAlpha[i] : 255;
+      }
+      return;
+    }
+    if (bitDepth === 8 && colourType === 6) {
+      rgba.set(row.subarray(0, width * 4));
+      return;
+    }
+    if (bitDepth === 8 && colourType === 2 && !transparent) {
+      for (let x = 0, i = 0, o = 0; x < width; x++, i += 3, o += 4) {
+        rgba[o] = row[i];
+        rgba[o + 1] = row[i + 1];
+        rgba[o + 2] = row[i + 2];
+        rgba[o + 3] = 255;
+      }
+      return;
+    }
     for (let x = 0; x < width; x++) {
       const o = x * 4;
       if (colourType === 3) {
@@ -123,24 +154,33 @@ export async function decodePngReduced(file: Blob, factor: number): Promise<Redu
   const flushBand = (outY: number) => {
     for (let x = 0; x < outWidth; x++) {
       const s = x * 5;
-      const o = (outY * outWidth + x) * 4;
+      const o = x * 4;
       const alpha = sums[s + 3];
       if (alpha > 0) {
         pixels[o] = sums[s] / alpha;
         pixels[o + 1] = sums[s + 1] / alpha;
         pixels[o + 2] = sums[s + 2] / alpha;
       }
+      else pixels[o] = pixels[o + 1] = pixels[o + 2] = 0;
       pixels[o + 3] = alpha / sums[s + 4];
     }
+    out.row(outY, pixels);
     sums.fill(0);
   };
 
   const finishRow = () => {
     unfilter(filter, current, previous, filterStep);
+    if (taps.includes(y % factor)) sumRow();
+    y++;
+    if (y % factor === 0 || y === height) flushBand(Math.ceil(y / factor) - 1);
+    [previous, current] = [current, previous];
+  };
+
+  const sumRow = () => {
     toRgba(current);
-    for (let x = 0; x < width; x++) {
-      const s = Math.floor(x / factor) * 5;
-      const o = x * 4;
+    for (let k = 0; k < columns.length; k++) {
+      const s = cell[k];
+      const o = columns[k] * 4;
       const a = rgba[o + 3];
       sums[s] += rgba[o] * a;
       sums[s + 1] += rgba[o + 1] * a;
@@ -148,9 +188,6 @@ export async function decodePngReduced(file: Blob, factor: number): Promise<Redu
       sums[s + 3] += a;
       sums[s + 4] += 1;
     }
-    y++;
-    if (y % factor === 0 || y === height) flushBand(Math.ceil(y / factor) - 1);
-    [previous, current] = [current, previous];
   };
 
   const take = (data: Uint8Array) => {
@@ -182,11 +219,18 @@ export async function decodePngReduced(file: Blob, factor: number): Promise<Redu
       take(value);
     }
   })();
+  // Read in large slices, inflated in small parts: a part of a very compressible picture can
+  // swell a thousandfold, and each part's output is held until it is taken.
   const SLICE = 1 << 20;
+  const PART = 1 << 14;
   try {
     for (const [from, to] of idat) {
       for (let at = from; at < to; at += SLICE) {
-        await writer.write(new Uint8Array(await file.slice(at, Math.min(to, at + SLICE)).arrayBuffer()));
+        const slice = new Uint8Array(await file.slice(at, Math.min(to, at + SLICE)).arrayBuffer());
+        for (let p = 0; p < slice.length; p += PART) {
+          await writer.ready;
+          await writer.write(slice.subarray(p, p + PART));
+        }
       }
     }
     await writer.close();
@@ -196,7 +240,6 @@ export async function decodePngReduced(file: Blob, factor: number): Promise<Redu
   }
   await reading;
   if (y < height) throw new Error('The PNG ends early');
-  return { width: outWidth, height: outHeight, pixels };
 }
 
 function unfilter(filter: number, row: Uint8Array, previous: Uint8Array, step: number): void {
