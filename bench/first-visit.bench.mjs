@@ -37,11 +37,20 @@ export default async function ({ browser, baseURL }) {
     await page.getByText('Lumetra App').waitFor();
     await page.getByRole('button', { name: 'Next' }).click({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Next' }).click();
+    // The moment home's own content is in the page (its strips), as the user first sees it.
+    await page.evaluate(() => {
+      const seen = () => document.querySelector('[data-route="/home"] .home-strip-row');
+      new MutationObserver((_, observer) => {
+        if (!seen()) return;
+        window.__homeShown = performance.now();
+        observer.disconnect();
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await page.getByRole('button', { name: "Let's Started" }).click();
-    await page.locator('[data-route="/home"]').waitFor();
+    await page.locator('[data-route="/home"] .home-strip-row').first().waitFor();
     // Home is on screen: time until every tile in view has its picture decoded and painted.
     const painted = await page.evaluate(async () => {
-      const shown = performance.now();
+      const shown = window.__homeShown;
       const tiles = () => [...document.querySelectorAll('[data-route="/home"] .home-strip-row img')];
       const inView = (img) => img.getBoundingClientRect().top < innerHeight;
       for (;;) {
@@ -70,7 +79,7 @@ export default async function ({ browser, baseURL }) {
     );
     console.log(`  by kind: ${kinds}`);
     console.log(
-      `home tiles painted ${painted === null ? 'never (10 s)' : `${painted.toFixed(0)} ms`} after home appeared, CPU unthrottled (target <= 500 ms: ${painted !== null && painted <= 500 ? 'met' : 'MISSED'})`,
+      `home tiles in view painted ${painted === null ? 'never (10 s)' : `${painted.toFixed(0)} ms`} after home's content appeared, CPU unthrottled (target <= 500 ms: ${painted !== null && painted <= 500 ? 'met' : 'MISSED'})`,
     );
   } finally {
     await context.close();
