@@ -1,11 +1,13 @@
-import { drawingCopySize, readJpegHeader, type PictureSize } from '../../core/pictureSize';
+import { drawingCopySize, readJpegHeader, type JpegHeader, type PictureSize } from '../../core/pictureSize';
 import type { PictureScaler } from '../pictureScaler';
 
 export class BitmapPictureScaler implements PictureScaler {
   async drawingCopy(source: string | Blob, drawnWidth: number, isPhoto: boolean): Promise<Blob | null> {
     const blob = typeof source === 'string' ? await fetchBlob(source) : source;
     const ratio = window.devicePixelRatio || 1;
-    const reduced = await decodeReducedJpeg(blob, drawnWidth, ratio, isPhoto);
+    // Files from the app's storage carry no type: the bytes tell a JPEG.
+    const jpeg = readJpegHeader(new Uint8Array(await blob.slice(0, 65536).arrayBuffer()));
+    const reduced = jpeg ? await decodeReducedJpeg(blob, jpeg, drawnWidth, ratio, isPhoto) : undefined;
     if (reduced !== undefined) return reduced;
     const full = await createImageBitmap(blob, { imageOrientation: 'from-image' });
     try {
@@ -13,7 +15,7 @@ export class BitmapPictureScaler implements PictureScaler {
       if (!size) return null;
       const small = await createImageBitmap(full, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
       try {
-        return await encode(small, size, blob.type === 'image/jpeg');
+        return await encode(small, size, jpeg !== null);
       } finally {
         small.close();
       }
@@ -26,17 +28,16 @@ export class BitmapPictureScaler implements PictureScaler {
 /**
  * A large JPEG is decoded straight at about the copy's size (the decoder scales by eighths), so
  * a 48 MP photo never sits in memory whole. Undefined when this path does not apply: no
- * ImageDecoder, not a JPEG, or an EXIF block whose turn the decoder would not apply.
+ * ImageDecoder, or an EXIF block (the cropper writes none; others go the plain way).
  */
 async function decodeReducedJpeg(
   blob: Blob,
+  header: JpegHeader,
   drawnWidth: number,
   ratio: number,
   isPhoto: boolean,
 ): Promise<Blob | null | undefined> {
-  if (typeof ImageDecoder === 'undefined' || blob.type !== 'image/jpeg') return undefined;
-  const header = readJpegHeader(new Uint8Array(await blob.slice(0, 65536).arrayBuffer()));
-  if (!header || header.hasExif) return undefined;
+  if (typeof ImageDecoder === 'undefined' || header.hasExif) return undefined;
   const size = drawingCopySize(header, drawnWidth, ratio, isPhoto);
   if (!size) return null;
   const decoder = new ImageDecoder({ data: blob.stream(), type: 'image/jpeg', desiredWidth: size.width, desiredHeight: size.height });
