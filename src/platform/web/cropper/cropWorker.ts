@@ -1,7 +1,7 @@
 import { NotAPictureError } from '../../notAPictureError';
 import type { CropWorkerReply, CropWorkerRequest } from './cropWorkerProtocol';
 import { decodeFitting } from './fittingDecode';
-import { displayCopy, encodeCrop } from './pictureBitmaps';
+import { cropCopy, displayCopy, encodeCrop } from './pictureBitmaps';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<CropWorkerRequest>) => void) | null;
@@ -36,6 +36,10 @@ async function handle(request: CropWorkerRequest): Promise<{ reply: CropWorkerRe
     };
   }
   if (!full) throw new Error('No picture is open');
+  if (request.type === 'cropPicture') {
+    const picture = await cropCopy(full, request.rect, request.maxSide);
+    return { reply: { type: 'croppedPicture', picture }, transfer: [picture] };
+  }
   const blob = await encodeCrop(full, request.rect, request.mime, request.quality);
   return { reply: { type: 'cropped', blob } };
 }
