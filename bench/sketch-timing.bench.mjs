@@ -3,7 +3,10 @@
 //
 // CDP throttling slows the page's main thread 4x but not its workers, so the workers' own time
 // (reported with each frame) is scaled: estimate = wall time + 3 x worker time. The crop
-// worker's copy of the cropped part is inside the wall time at full speed (not scaled).
+// worker's copy of the cropped part is inside the wall time at full speed (not scaled). The
+// first drawing is a quick pass at half the preview's size and the refined one follows; both
+// are timed, with where the workers' time went.
+import os from 'node:os';
 import { makeJpeg } from '../e2e/kit/jpeg.mjs';
 import { reachHome } from '../e2e/kit/walk.mjs';
 
@@ -42,36 +45,67 @@ export default async function ({ browser, baseURL }) {
   await takeLongest();
 
   const lines = page.locator('[data-route="/sketch"] canvas.sketch-lines');
+  const shown = (detail, pass) => page.locator(`[data-route="/sketch"] canvas.sketch-lines[data-detail="${detail}"]${pass ? `[data-pass="${pass}"]` : ''}`);
+  const frameInfo = async () => ({
+    pass: await lines.getAttribute('data-pass'),
+    worker: Number(await lines.getAttribute('data-worker-ms')),
+    stages: JSON.parse((await lines.getAttribute('data-stages')) ?? '{}'),
+  });
   const t0 = Date.now();
   await done.click();
-  await page.locator('[data-route="/sketch"] canvas.sketch-lines[data-detail="35"]').waitFor({ timeout: 120_000 });
+  await page.locator('[data-route="/sketch"]').waitFor({ timeout: 120_000 });
+  const routeWall = Date.now() - t0;
+  await shown(35).waitFor({ timeout: 120_000 });
   const firstWall = Date.now() - t0;
-  const firstLongest = await takeLongest();
+  const first = await frameInfo();
   const openMs = Number(await lines.getAttribute('data-open-ms'));
-  const renderMs = Number(await lines.getAttribute('data-worker-ms'));
-  const firstWorker = openMs + renderMs;
+  await shown(35, 'fine').waitFor({ timeout: 120_000 });
+  const fineWall = Date.now() - t0;
+  const fine = await frameInfo();
+  const firstLongest = await takeLongest();
 
   const slider = page.getByRole('slider', { name: 'Detail' });
   const changes = [];
   for (const detail of [60, 20, 80, 45, 10]) {
     const t = Date.now();
     await slider.fill(String(detail));
-    await page.locator(`[data-route="/sketch"] canvas.sketch-lines[data-detail="${detail}"]`).waitFor({ timeout: 60_000 });
+    await shown(detail).waitFor({ timeout: 60_000 });
     const wall = Date.now() - t;
-    changes.push({ detail, wall, worker: Number(await lines.getAttribute('data-worker-ms')) });
+    const quick = await frameInfo();
+    await shown(detail, 'fine').waitFor({ timeout: 60_000 });
+    const refinedWall = Date.now() - t;
+    const refined = await frameInfo();
+    changes.push({ detail, wall, quick, refinedWall, refined });
   }
   const changeLongest = await takeLongest();
   const est = (wall, worker) => Math.round(wall + (RATE - 1) * worker);
+  const stageText = (st) => Object.entries(st).map(([k, v]) => `${k} ${v}`).join(', ');
 
-  console.log(`12 MP JPEG (4000 x 3000, ${(photo.length / 1e6).toFixed(1)} MB) through Photo To Sketch, main thread CPU ${RATE}x slower:`);
+  console.log(`12 MP JPEG (4000 x 3000, ${(photo.length / 1e6).toFixed(1)} MB) through Photo To Sketch, main thread CPU ${RATE}x slower;`);
+  console.log(`  estimates on a ${RATE}x-slower phone = wall + ${RATE - 1} x worker time (CDP does not slow workers); load average ${loadAverage()}`);
+  const firstWorker = openMs + first.worker;
   console.log(
-    `  first line art after "Done": ${est(firstWall, firstWorker)} ms estimated on a ${RATE}x-slower phone ` +
-      `(wall ${firstWall} ms + ${RATE - 1} x worker ${Math.round(firstWorker)} ms: open ${openMs}, draw ${renderMs}; target 500 ms)`,
+    `  first line art after "Done" (${first.pass} pass): ${est(firstWall, firstWorker)} ms estimated ` +
+      `(wall ${firstWall} ms, Sketch screen shown at ${routeWall} ms, + ${RATE - 1} x worker ${Math.round(firstWorker)} ms: open ${openMs}, draw ${first.worker}; target 500 ms)`,
   );
-  console.log(`    worker time x${RATE}: ${Math.round(firstWorker * RATE)} ms; longest main-thread task ${firstLongest} ms (target under 50 ms)`);
+  console.log(`    open: ${stageText(first.stages.open ?? {})}; draw: ${stageText(first.stages.frame ?? {})}`);
+  console.log(
+    `  refined line art (fine pass, 1280 px): ${est(fineWall, firstWorker + first.worker + fine.worker)} ms estimated ` +
+      `(wall ${fineWall} ms + ${RATE - 1} x worker ${Math.round(firstWorker + fine.worker)} ms; its own draw ${fine.worker} ms)`,
+  );
+  console.log(`    fine draw: ${stageText(fine.stages.frame ?? {})}`);
+  console.log(`    longest main-thread task ${firstLongest} ms (target under 50 ms)`);
   for (const c of changes) {
-    console.log(`  Detail -> ${c.detail}: ${est(c.wall, c.worker)} ms estimated (wall ${c.wall} ms + ${RATE - 1} x worker ${c.worker} ms; worker x${RATE} ${c.worker * RATE} ms; target 150 ms)`);
+    console.log(
+      `  Detail -> ${c.detail}: first (${c.quick.pass}) ${est(c.wall, c.quick.worker)} ms estimated (wall ${c.wall} ms + ${RATE - 1} x worker ${c.quick.worker} ms; target 150 ms); ` +
+        `refined ${est(c.refinedWall, c.quick.worker + c.refined.worker)} ms (wall ${c.refinedWall} ms + ${RATE - 1} x worker ${c.quick.worker + c.refined.worker} ms)`,
+    );
+    console.log(`    first: ${stageText(c.quick.stages.frame ?? {})}; refined: ${stageText(c.refined.stages.frame ?? {})}`);
   }
   console.log(`    longest main-thread task during the Detail changes: ${changeLongest} ms (target under 50 ms)`);
   await context.close();
+}
+
+function loadAverage() {
+  return os.loadavg().map((v) => v.toFixed(1)).join(' / ');
 }

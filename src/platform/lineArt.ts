@@ -12,14 +12,23 @@ export type LineArtSource = { kind: 'file'; file: Blob } | { kind: 'bitmap'; pic
 /** Something the screen can draw as it is (a bitmap in the browser). */
 export type LineArtImage = CanvasImageSource & { readonly width: number; readonly height: number; close?(): void };
 
+/**
+ * `coarse`: a quick drawing at half the preview's size, to show at once; `fine`: the preview's
+ * own, which replaces it.
+ */
+export type LineArtPass = 'coarse' | 'fine';
+
 export interface LineArtFrame {
   /** Dark lines on transparency, at the preview size. */
   image: LineArtImage;
   /** Pixels drawn at least half dark; 0 means no lines were found. */
   ink: number;
   detail: number;
+  pass: LineArtPass;
   /** Time the workers spent on this frame, on the longest path through them. */
   workerMs: number;
+  /** Where that time went (milliseconds by step, the slowest strip's for strip steps), for the benchmark. */
+  stages: Record<string, number>;
 }
 
 export interface LineArtSession {
@@ -27,7 +36,8 @@ export interface LineArtSession {
   readonly photo: LineArtImage;
   /** Time the workers spent opening the photo (decode, scaling, grey values). */
   readonly openWorkerMs: number;
-  render(detail: number): Promise<LineArtFrame>;
+  readonly openStages: Record<string, number>;
+  render(detail: number, pass: LineArtPass): Promise<LineArtFrame>;
   /** The line art at the saved size (up to 2048 pixels on the long side) as a PNG with transparency. */
   exportPng(detail: number): Promise<Blob>;
   /** Stops any work under way and frees the workers; pending calls reject. */

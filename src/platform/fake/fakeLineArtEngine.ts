@@ -1,6 +1,6 @@
 import { lineArt } from '../../core/lineArt/lineArt';
 import { NotAPictureError } from '../notAPictureError';
-import { LineArtClosedError, type LineArtEngine, type LineArtFrame, type LineArtImage, type LineArtSession, type LineArtSource } from '../lineArt';
+import { LineArtClosedError, type LineArtEngine, type LineArtFrame, type LineArtImage, type LineArtPass, type LineArtSession, type LineArtSource } from '../lineArt';
 
 /** A grey picture standing in for the decoded photo. */
 export interface FakeGreyPicture {
@@ -35,8 +35,8 @@ export class FakeLineArtEngine implements LineArtEngine {
   instant = true;
   /** Sources given to `open`, in order. */
   opened: LineArtSource[] = [];
-  /** Details asked of `render`, in order. */
-  renders: number[] = [];
+  /** Details and passes asked of `render`, in order. */
+  renders: [number, LineArtPass][] = [];
   exports: number[] = [];
   sessions: { closed: boolean }[] = [];
   prepared = 0;
@@ -90,11 +90,12 @@ export class FakeLineArtEngine implements LineArtEngine {
     return {
       photo: new FakeImage(picture.width, picture.height, null) as unknown as LineArtImage,
       openWorkerMs: 0,
-      render: (detail) => {
-        this.renders.push(detail);
+      openStages: {},
+      render: (detail, pass) => {
+        this.renders.push([detail, pass]);
         return later<LineArtFrame>(() => {
           const art = lineArt(picture.luma, picture.width, picture.height, detail);
-          return { image: new FakeImage(picture.width, picture.height, art.alpha) as unknown as LineArtImage, ink: art.ink, detail, workerMs: 0 };
+          return { image: new FakeImage(picture.width, picture.height, art.alpha) as unknown as LineArtImage, ink: art.ink, detail, pass, workerMs: 0, stages: {} };
         });
       },
       exportPng: (detail) => {

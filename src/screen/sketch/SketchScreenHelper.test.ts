@@ -76,28 +76,38 @@ describe('Sketch screen', () => {
     expect(engine.opened[0].kind).toBe('file');
   });
 
-  it('draws only the newest Detail: moves during a drawing wait for it, then the last value is drawn once', async () => {
+  it('draws coarse first, then fine, and only for the newest Detail: moves during a drawing wait for it', async () => {
     const engine = new FakeLineArtEngine(squarePhoto);
     engine.instant = false;
     const { helper } = make(engine);
     const started = helper.start();
     await flush();
     engine.settle();
+    await flush();
+    expect(helper.frame).toMatchObject({ detail: 35, pass: 'coarse' });
+    expect(helper.isDrawing).toBe(true);
+    engine.settle();
     await started;
+    expect(helper.frame).toMatchObject({ detail: 35, pass: 'fine' });
+    expect(engine.renders).toEqual([[35, 'coarse'], [35, 'fine']]);
     helper.setDetail(50);
     await flush();
     for (const d of [55, 60, 80, 70]) helper.setDetail(d);
     await flush();
-    expect(engine.renders).toEqual([35, 50]);
+    expect(engine.renders.slice(2)).toEqual([[50, 'coarse']]);
     engine.settle();
     await flush();
-    expect(engine.renders).toEqual([35, 50, 70]);
+    // 50 is not refined: the slider has moved on.
+    expect(engine.renders.slice(2)).toEqual([[50, 'coarse'], [70, 'coarse']]);
+    engine.settle();
+    await flush();
+    expect(helper.frame).toMatchObject({ detail: 70, pass: 'coarse' });
     expect(helper.isDrawing).toBe(true);
     engine.settle();
     await flush();
-    expect(helper.frame?.detail).toBe(70);
+    expect(helper.frame).toMatchObject({ detail: 70, pass: 'fine' });
     expect(helper.isDrawing).toBe(false);
-    expect(engine.renders).toEqual([35, 50, 70]);
+    expect(engine.renders.slice(2)).toEqual([[50, 'coarse'], [70, 'coarse'], [70, 'fine']]);
   });
 
   it('a flat photo has no lines: "Use Sketch" does nothing, the slider still draws', async () => {
@@ -111,7 +121,7 @@ describe('Sketch screen', () => {
     expect(engine.exports).toEqual([]);
     helper.setDetail(100);
     await flush();
-    expect(engine.renders).toEqual([35, 100]);
+    expect(engine.renders).toEqual([[35, 'coarse'], [35, 'fine'], [100, 'coarse'], [100, 'fine']]);
     expect(helper.hasNoLines).toBe(true);
   });
 

@@ -49,6 +49,7 @@ export class SketchScreenHelper {
   isSaving = false;
   /** Worker time spent opening the photo, for the benchmark beside each frame's own. */
   openWorkerMs = 0;
+  openStages: Record<string, number> = {};
 
   private readonly refresh: () => void;
   private readonly lineArt: LineArtEngine;
@@ -82,7 +83,7 @@ export class SketchScreenHelper {
     return this.frame !== null && this.frame.ink > 0 && !this.isSaving;
   }
 
-  /** True while the shown drawing is not yet the one for the slider's value. */
+  /** True while the shown drawing is not yet the fine one for the slider's value. */
   get isDrawing(): boolean {
     return this.isOpening || this.drawing;
   }
@@ -109,6 +110,7 @@ export class SketchScreenHelper {
     this.session = session;
     this.photo = session.photo;
     this.openWorkerMs = session.openWorkerMs;
+    this.openStages = session.openStages;
     this.refresh();
     await this.drawLatest();
     this.isOpening = false;
@@ -171,14 +173,19 @@ export class SketchScreenHelper {
     }
   }
 
-  /** Draws until the shown drawing matches the slider; one drawing at a time. */
+  /**
+   * Draws until the shown drawing is the fine one for the slider's value; one drawing at a
+   * time. A new value is drawn coarse first (quick, at half size) and then fine, so the lines
+   * follow a moving slider and sharpen when it stops.
+   */
   private async drawLatest(): Promise<void> {
     if (this.drawing || !this.session) return;
     this.drawing = true;
     this.refresh();
     try {
-      while (this.session && !this.closed && this.frame?.detail !== this.detail) {
-        const frame = await this.session.render(this.detail);
+      while (this.session && !this.closed && !(this.frame?.detail === this.detail && this.frame.pass === 'fine')) {
+        const pass = this.frame?.detail === this.detail ? 'fine' : 'coarse';
+        const frame = await this.session.render(this.detail, pass);
         if (this.closed) {
           frame.image.close?.();
           return;

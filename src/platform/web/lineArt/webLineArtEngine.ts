@@ -96,10 +96,11 @@ export class WebLineArtEngine implements LineArtEngine {
     return {
       photo: opened.photo,
       openWorkerMs: opened.workerMs,
-      async render(detail): Promise<LineArtFrame> {
-        const r = await ask({ type: 'render', detail } as LineArtRequest);
+      openStages: opened.stages,
+      async render(detail, pass): Promise<LineArtFrame> {
+        const r = await ask({ type: 'render', detail, pass } as LineArtRequest);
         if (r.type !== 'frame') throw new Error('Unexpected reply from the line-art worker');
-        return { image: r.image, ink: r.ink, detail: r.detail, workerMs: r.workerMs };
+        return { image: r.image, ink: r.ink, detail: r.detail, pass: r.pass, workerMs: r.workerMs, stages: r.stages };
       },
       async exportPng(detail): Promise<Blob> {
         const r = await ask({ type: 'export', detail } as LineArtRequest);
