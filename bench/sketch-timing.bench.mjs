@@ -25,7 +25,19 @@ export default async function ({ browser, baseURL }) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask', buffered: false });
+    // Times taken in the page (when the tap or slider event came, when each drawing was put on
+    // the screen), so the driver's own round trips are not counted.
+    const marks = (window.__marks = {});
+    document.addEventListener('click', () => (marks.click = performance.now()), true);
+    document.addEventListener('input', () => (marks.input = performance.now()), true);
+    new MutationObserver(() => {
+      if (marks.click !== undefined && document.querySelector('[data-route="/sketch"]')) marks.route ??= performance.now();
+      if (document.querySelector('[data-route="/sketch"] canvas.sketch-photo')) marks.photo ??= performance.now();
+      const c = document.querySelector('[data-route="/sketch"] canvas.sketch-lines');
+      if (c) marks[`${c.dataset.detail} ${c.dataset.pass}`] ??= performance.now();
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
+  const since = (from, to) => page.evaluate(([a, b]) => Math.round(window.__marks[b] - window.__marks[a]), [from, to]);
   const takeLongest = () =>
     page.evaluate(() => {
       const v = window.__longest;
@@ -51,30 +63,28 @@ export default async function ({ browser, baseURL }) {
     worker: Number(await lines.getAttribute('data-worker-ms')),
     stages: JSON.parse((await lines.getAttribute('data-stages')) ?? '{}'),
   });
-  const t0 = Date.now();
   await done.click();
-  await page.locator('[data-route="/sketch"]').waitFor({ timeout: 120_000 });
-  const routeWall = Date.now() - t0;
   await shown(35).waitFor({ timeout: 120_000 });
-  const firstWall = Date.now() - t0;
   const first = await frameInfo();
   const openMs = Number(await lines.getAttribute('data-open-ms'));
   await shown(35, 'fine').waitFor({ timeout: 120_000 });
-  const fineWall = Date.now() - t0;
   const fine = await frameInfo();
+  const routeWall = await since('click', 'route');
+  const photoWall = await since('click', 'photo');
+  const firstWall = await since('click', `35 ${first.pass}`);
+  const fineWall = await since('click', '35 fine');
   const firstLongest = await takeLongest();
 
   const slider = page.getByRole('slider', { name: 'Detail' });
   const changes = [];
   for (const detail of [60, 20, 80, 45, 10]) {
-    const t = Date.now();
     await slider.fill(String(detail));
     await shown(detail).waitFor({ timeout: 60_000 });
-    const wall = Date.now() - t;
     const quick = await frameInfo();
     await shown(detail, 'fine').waitFor({ timeout: 60_000 });
-    const refinedWall = Date.now() - t;
     const refined = await frameInfo();
+    const wall = await since('input', `${detail} ${quick.pass}`);
+    const refinedWall = await since('input', `${detail} fine`);
     changes.push({ detail, wall, quick, refinedWall, refined });
   }
   const changeLongest = await takeLongest();
@@ -86,7 +96,7 @@ export default async function ({ browser, baseURL }) {
   const firstWorker = openMs + first.worker;
   console.log(
     `  first line art after "Done" (${first.pass} pass): ${est(firstWall, firstWorker)} ms estimated ` +
-      `(wall ${firstWall} ms, Sketch screen shown at ${routeWall} ms, + ${RATE - 1} x worker ${Math.round(firstWorker)} ms: open ${openMs}, draw ${first.worker}; target 500 ms)`,
+      `(wall ${firstWall} ms, Sketch screen shown at ${routeWall} ms, photo open at ${photoWall} ms; + ${RATE - 1} x worker ${Math.round(firstWorker)} ms: open ${openMs}, draw ${first.worker}; target 500 ms)`,
   );
   console.log(`    open: ${stageText(first.stages.open ?? {})}; draw: ${stageText(first.stages.frame ?? {})}`);
   console.log(
