@@ -32,11 +32,13 @@ export interface LineArtFrame {
 }
 
 export interface LineArtSession {
-  /** The photo at the preview size, to show faintly under the lines. */
-  readonly photo: LineArtImage;
-  /** Time the workers spent opening the photo (decode, scaling, grey values). */
+  /** The coarse drawing at the Detail given to `open`, made while opening. */
+  readonly first: LineArtFrame;
+  /** Time the workers spent opening the photo (decode, scaling, grey values), before that drawing's own. */
   readonly openWorkerMs: number;
   readonly openStages: Record<string, number>;
+  /** The photo at the preview size, to show faintly under the lines; ask before the first fine drawing, which needs the same copy. */
+  photo(): Promise<LineArtImage>;
   render(detail: number, pass: LineArtPass): Promise<LineArtFrame>;
   /** The line art at the saved size (up to 2048 pixels on the long side) as a PNG with transparency. */
   exportPng(detail: number): Promise<Blob>;
@@ -47,8 +49,8 @@ export interface LineArtSession {
 export interface LineArtEngine {
   /** Gets the workers going ahead of a photo, so the first line art does not wait for them. */
   prepare(): void;
-  /** Rejects with NotAPictureError when the photo cannot be decoded. */
-  open(source: LineArtSource): Promise<LineArtSession>;
+  /** Opens the photo and draws it coarse at `detail`. Rejects with NotAPictureError when the photo cannot be decoded. */
+  open(source: LineArtSource, detail: number): Promise<LineArtSession>;
 }
 
 export class LineArtClosedError extends Error {

@@ -62,7 +62,7 @@ export class FakeLineArtEngine implements LineArtEngine {
     this.prepared++;
   }
 
-  async open(source: LineArtSource): Promise<LineArtSession> {
+  async open(source: LineArtSource, detail: number): Promise<LineArtSession> {
     this.opened.push(source);
     if (this.openError) throw this.openError;
     const picture = this.picture;
@@ -87,16 +87,19 @@ export class FakeLineArtEngine implements LineArtEngine {
         if (this.instant) queueMicrotask(run);
         else this.queue.push(run);
       });
+    const draw = (detail: number, pass: LineArtPass): LineArtFrame => {
+      const art = lineArt(picture.luma, picture.width, picture.height, detail);
+      return { image: new FakeImage(picture.width, picture.height, art.alpha) as unknown as LineArtImage, ink: art.ink, detail, pass, workerMs: 0, stages: {} };
+    };
+    this.renders.push([detail, 'coarse']);
     return {
-      photo: new FakeImage(picture.width, picture.height, null) as unknown as LineArtImage,
+      first: draw(detail, 'coarse'),
       openWorkerMs: 0,
       openStages: {},
+      photo: () => later(() => new FakeImage(picture.width, picture.height, null) as unknown as LineArtImage),
       render: (detail, pass) => {
         this.renders.push([detail, pass]);
-        return later<LineArtFrame>(() => {
-          const art = lineArt(picture.luma, picture.width, picture.height, detail);
-          return { image: new FakeImage(picture.width, picture.height, art.alpha) as unknown as LineArtImage, ink: art.ink, detail, pass, workerMs: 0, stages: {} };
-        });
+        return later<LineArtFrame>(() => draw(detail, pass));
       },
       exportPng: (detail) => {
         this.exports.push(detail);

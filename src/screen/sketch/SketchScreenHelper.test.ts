@@ -82,13 +82,14 @@ describe('Sketch screen', () => {
     const { helper } = make(engine);
     const started = helper.start();
     await flush();
-    engine.settle();
-    await flush();
+    // The coarse drawing comes with the opened photo.
     expect(helper.frame).toMatchObject({ detail: 35, pass: 'coarse' });
     expect(helper.isDrawing).toBe(true);
+    expect(helper.photo).toBeNull();
     engine.settle();
     await started;
     expect(helper.frame).toMatchObject({ detail: 35, pass: 'fine' });
+    expect(helper.photo).not.toBeNull();
     expect(engine.renders).toEqual([[35, 'coarse'], [35, 'fine']]);
     helper.setDetail(50);
     await flush();
@@ -170,6 +171,8 @@ describe('Sketch screen', () => {
     helper.dispose();
     await started;
     expect(engine.sessions.every((s) => s.closed)).toBe(true);
-    expect(engine.renders).toEqual([]);
+    // Only the drawing made while opening: nothing is asked of the closed session.
+    expect(engine.renders).toEqual([[35, 'coarse']]);
+    expect(helper.frame).toBeNull();
   });
 });

@@ -94,7 +94,7 @@ export class SketchScreenHelper {
     this.started = true;
     let session: LineArtSession;
     try {
-      session = await this.lineArt.open(await this.source());
+      session = await this.lineArt.open(await this.source(), this.detail);
     } catch (e) {
       if (this.closed || e instanceof LineArtClosedError) return;
       if (!(e instanceof NotAPictureError)) logError('Error making sketch: ', e);
@@ -108,13 +108,30 @@ export class SketchScreenHelper {
       return;
     }
     this.session = session;
-    this.photo = session.photo;
+    this.frame = session.first;
     this.openWorkerMs = session.openWorkerMs;
     this.openStages = session.openStages;
     this.refresh();
+    // Asked before the fine drawing, which works on the same copy of the photo.
+    void this.loadPhoto(session);
     await this.drawLatest();
     this.isOpening = false;
     this.refresh();
+  }
+
+  private async loadPhoto(session: LineArtSession): Promise<void> {
+    try {
+      const photo = await session.photo();
+      if (this.closed) {
+        photo.close?.();
+        return;
+      }
+      this.photo = photo;
+      this.refresh();
+    } catch (e) {
+      // Without it only "Show photo" stays off; the drawing itself reports its own failures.
+      if (!this.closed && !(e instanceof LineArtClosedError)) logError('Error showing the photo: ', e);
+    }
   }
 
   setDetail(value: number): void {

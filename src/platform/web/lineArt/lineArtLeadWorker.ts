@@ -50,47 +50,29 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
     source = request.source.kind === 'file' ? (await decoder.decodeReduced(request.source.file, EXPORT_SIDE)).picture : request.source.picture;
     lap('decode');
     exportSide = Math.min(EXPORT_SIDE, Math.max(PREVIEW_SIDE, source.width, source.height));
-    // The quick first pass goes to its strips before anything else, so they smooth it while
-    // the preview-sized copy is drawn; the preview's own strips wait for the first fine drawing.
+    // Only the quick first pass's copy is made now, and drawn at once: the preview's copy
+    // (the photo to show, the fine drawing's picture) waits for whoever asks for it next.
     const small = draw(source, COARSE_SIDE);
     coarse = { width: small.width, height: small.height, scale: filterScale(source, COARSE_SIDE) };
     loadStrips('coarse', small.rgba, small.width, small.height, coarse.scale);
     lap('coarse copy');
-    const drawn = draw(source, PREVIEW_SIDE);
-    preview = { width: drawn.width, height: drawn.height, scale: filterScale(source, PREVIEW_SIDE) };
-    const photo = drawn.canvas.transferToImageBitmap();
-    previewRgba = drawn.rgba;
-    lap('preview copy');
-    return { reply: { type: 'opened', id: request.id, photo, workerMs: performance.now() - t0, stages: lap.stages }, transfer: [photo] };
-  }
-  if (!source) throw new Error('No photo is open');
-  if (request.type === 'render') {
-    const fine = request.pass === 'fine';
-    if (fine && previewRgba) {
-      loadStrips('preview', previewRgba, preview.width, preview.height, preview.scale);
-      previewRgba = null;
-    }
-    const size = fine ? preview : coarse;
-    const lines = await lineAlpha(fine ? 'preview' : 'coarse', size.width, size.height, request.detail, size.scale);
-    const lap = stopwatch();
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, size.width, size.height), 0, 0);
-    const image = canvas.transferToImageBitmap();
-    lap('bitmap');
+    const openMs = performance.now() - t0;
+    const first = await frame({ type: 'render', id: request.id, detail: request.detail, pass: 'coarse' });
     return {
-      reply: {
-        type: 'frame',
-        id: request.id,
-        image,
-        ink: lines.ink,
-        detail: request.detail,
-        pass: request.pass,
-        workerMs: performance.now() - t0,
-        stages: { ...lines.stages, ...lap.stages },
-      },
-      transfer: [image],
+      reply: { type: 'opened', id: request.id, workerMs: openMs, stages: lap.stages, first: first.reply as LineArtReply & { type: 'frame' } },
+      transfer: first.transfer,
     };
   }
+  if (!source) throw new Error('No photo is open');
+  if (request.type === 'photo') {
+    drawPreview(source);
+    // Given once: the page owns it after.
+    const photo = previewPhoto;
+    previewPhoto = null;
+    if (!photo) throw new Error('The photo was given already');
+    return { reply: { type: 'photo', id: request.id, photo }, transfer: [photo] };
+  }
+  if (request.type === 'render') return frame(request);
   const { width, height, rgba } = draw(source, exportSide);
   const scale = filterScale(source, exportSide);
   loadStrips('export', rgba, width, height, scale);
@@ -99,6 +81,51 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
   canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
   const png = await canvas.convertToBlob({ type: 'image/png' });
   return { reply: { type: 'exported', id: request.id, png, workerMs: performance.now() - t0 }, transfer: [] };
+}
+
+/** One drawing of the open photo: coarse from the small copy, fine from the preview's. */
+async function frame(request: LineArtRequest & { type: 'render' }): Promise<{ reply: LineArtReply; transfer: Transferable[] }> {
+  const t0 = performance.now();
+  const fine = request.pass === 'fine';
+  if (fine) {
+    drawPreview(source!);
+    if (previewRgba) {
+      loadStrips('preview', previewRgba, preview.width, preview.height, preview.scale);
+      previewRgba = null;
+    }
+  }
+  const size = fine ? preview : coarse;
+  const lines = await lineAlpha(fine ? 'preview' : 'coarse', size.width, size.height, request.detail, size.scale);
+  const lap = stopwatch();
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, size.width, size.height), 0, 0);
+  const image = canvas.transferToImageBitmap();
+  lap('bitmap');
+  return {
+    reply: {
+      type: 'frame',
+      id: request.id,
+      image,
+      ink: lines.ink,
+      detail: request.detail,
+      pass: request.pass,
+      workerMs: performance.now() - t0,
+      stages: { ...lines.stages, ...lap.stages },
+    },
+    transfer: [image],
+  };
+}
+
+/** The photo at the preview's size, drawn once; its colours wait for the preview's strips. */
+let previewPhoto: ImageBitmap | null = null;
+let previewDrawn = false;
+function drawPreview(picture: ImageBitmap): void {
+  if (previewDrawn) return;
+  previewDrawn = true;
+  const drawn = draw(picture, PREVIEW_SIDE);
+  preview = { width: drawn.width, height: drawn.height, scale: filterScale(picture, PREVIEW_SIDE) };
+  previewRgba = drawn.rgba;
+  previewPhoto = drawn.canvas.transferToImageBitmap();
 }
 
 /**

@@ -4,13 +4,16 @@ import type { LineArtPass } from '../../lineArt';
 // the lead; the lead hands strips of grey values to the strip workers over message ports.
 
 export type LineArtRequest =
-  | { type: 'open'; id: number; source: { kind: 'file'; file: Blob } | { kind: 'bitmap'; picture: ImageBitmap }; strips: MessagePort[] }
+  /** Opens the photo and answers with its coarse drawing at `detail`. */
+  | { type: 'open'; id: number; source: { kind: 'file'; file: Blob } | { kind: 'bitmap'; picture: ImageBitmap }; strips: MessagePort[]; detail: number }
+  | { type: 'photo'; id: number }
   /** `coarse`: a quick pass at a reduced size, shown while the `fine` one is made. */
   | { type: 'render'; id: number; detail: number; pass: LineArtPass }
   | { type: 'export'; id: number; detail: number };
 
 export type LineArtReply =
-  | { type: 'opened'; id: number; photo: ImageBitmap; workerMs: number; stages: Record<string, number> }
+  | { type: 'opened'; id: number; workerMs: number; stages: Record<string, number>; first: LineArtReply & { type: 'frame' } }
+  | { type: 'photo'; id: number; photo: ImageBitmap }
   | { type: 'frame'; id: number; image: ImageBitmap; ink: number; detail: number; pass: LineArtPass; workerMs: number; stages: Record<string, number> }
   | { type: 'exported'; id: number; png: Blob; workerMs: number }
   | { type: 'notAPicture'; id: number; message: string }
