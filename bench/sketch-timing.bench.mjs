@@ -34,10 +34,13 @@ export default async function ({ browser, baseURL }) {
       if (marks.click !== undefined && document.querySelector('[data-route="/sketch"]')) marks.route ??= performance.now();
       if (document.querySelector('[data-route="/sketch"] canvas.sketch-photo')) marks.photo ??= performance.now();
       const c = document.querySelector('[data-route="/sketch"] canvas.sketch-lines');
-      if (c) marks[`${c.dataset.detail} ${c.dataset.pass}`] ??= performance.now();
+      // Each drawing's own figures too: a quick one may be replaced before the driver reads it.
+      if (c) marks[`${c.dataset.detail} ${c.dataset.pass}`] ??= { at: performance.now(), worker: Number(c.dataset.workerMs), stages: JSON.parse(c.dataset.stages ?? '{}') };
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
-  const since = (from, to) => page.evaluate(([a, b]) => Math.round(window.__marks[b] - window.__marks[a]), [from, to]);
+  const at = (m) => (typeof m === 'number' ? m : m.at);
+  const since = (from, to) => page.evaluate(([a, b]) => window.__marks[b] && window.__marks[a] && [window.__marks[a], window.__marks[b]], [from, to]).then((m) => Math.round(at(m[1]) - at(m[0])));
+  const drawing = (detail, pass) => page.evaluate((k) => window.__marks[k] ?? null, `${detail} ${pass}`);
   const takeLongest = () =>
     page.evaluate(() => {
       const v = window.__longest;
@@ -58,17 +61,21 @@ export default async function ({ browser, baseURL }) {
 
   const lines = page.locator('[data-route="/sketch"] canvas.sketch-lines');
   const shown = (detail, pass) => page.locator(`[data-route="/sketch"] canvas.sketch-lines[data-detail="${detail}"]${pass ? `[data-pass="${pass}"]` : ''}`);
-  const frameInfo = async () => ({
-    pass: await lines.getAttribute('data-pass'),
-    worker: Number(await lines.getAttribute('data-worker-ms')),
-    stages: JSON.parse((await lines.getAttribute('data-stages')) ?? '{}'),
-  });
+  // The first drawing of a value: the quick one when it was shown, else the refined one.
+  const frameInfo = async (detail) => {
+    const quick = await drawing(detail, 'coarse');
+    const m = quick ?? (await drawing(detail, 'fine'));
+    return { pass: quick ? 'coarse' : 'fine', worker: m.worker, stages: m.stages };
+  };
+  const fineInfo = async (detail) => {
+    const m = await drawing(detail, 'fine');
+    return { pass: 'fine', worker: m.worker, stages: m.stages };
+  };
   await done.click();
-  await shown(35).waitFor({ timeout: 120_000 });
-  const first = await frameInfo();
-  const openMs = Number(await lines.getAttribute('data-open-ms'));
   await shown(35, 'fine').waitFor({ timeout: 120_000 });
-  const fine = await frameInfo();
+  const first = await frameInfo(35);
+  const openMs = Number(await lines.getAttribute('data-open-ms'));
+  const fine = await fineInfo(35);
   const routeWall = await since('click', 'route');
   const photoWall = await since('click', 'photo');
   const firstWall = await since('click', `35 ${first.pass}`);
@@ -79,10 +86,9 @@ export default async function ({ browser, baseURL }) {
   const changes = [];
   for (const detail of [60, 20, 80, 45, 10]) {
     await slider.fill(String(detail));
-    await shown(detail).waitFor({ timeout: 60_000 });
-    const quick = await frameInfo();
     await shown(detail, 'fine').waitFor({ timeout: 60_000 });
-    const refined = await frameInfo();
+    const quick = await frameInfo(detail);
+    const refined = await fineInfo(detail);
     const wall = await since('input', `${detail} ${quick.pass}`);
     const refinedWall = await since('input', `${detail} fine`);
     changes.push({ detail, wall, quick, refinedWall, refined });
@@ -100,7 +106,7 @@ export default async function ({ browser, baseURL }) {
   );
   console.log(`    open: ${stageText(first.stages.open ?? {})}; draw: ${stageText(first.stages.frame ?? {})}`);
   console.log(
-    `  refined line art (fine pass, 1280 px): ${est(fineWall, firstWorker + first.worker + fine.worker)} ms estimated ` +
+    `  refined line art (fine pass, 1280 px): ${est(fineWall, firstWorker + fine.worker)} ms estimated ` +
       `(wall ${fineWall} ms + ${RATE - 1} x worker ${Math.round(firstWorker + fine.worker)} ms; its own draw ${fine.worker} ms)`,
   );
   console.log(`    fine draw: ${stageText(fine.stages.frame ?? {})}`);

@@ -101,6 +101,10 @@ async function frame(request: LineArtRequest & { type: 'render' }): Promise<{ re
   canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, size.width, size.height), 0, 0);
   const image = canvas.transferToImageBitmap();
   lap('bitmap');
+  // The fine drawing needed the preview's copy, made when the photo was asked for: its time counts here.
+  const copyMs = fine ? previewCopyMs : 0;
+  if (fine) previewCopyMs = 0;
+  if (copyMs > 0) lap.stages['preview copy'] = Math.round(copyMs);
   return {
     reply: {
       type: 'frame',
@@ -109,7 +113,7 @@ async function frame(request: LineArtRequest & { type: 'render' }): Promise<{ re
       ink: lines.ink,
       detail: request.detail,
       pass: request.pass,
-      workerMs: performance.now() - t0,
+      workerMs: performance.now() - t0 + copyMs,
       stages: { ...lines.stages, ...lap.stages },
     },
     transfer: [image],
@@ -119,13 +123,17 @@ async function frame(request: LineArtRequest & { type: 'render' }): Promise<{ re
 /** The photo at the preview's size, drawn once; its colours wait for the preview's strips. */
 let previewPhoto: ImageBitmap | null = null;
 let previewDrawn = false;
+/** Time spent drawing that copy, until a fine drawing counts it as its own. */
+let previewCopyMs = 0;
 function drawPreview(picture: ImageBitmap): void {
   if (previewDrawn) return;
   previewDrawn = true;
+  const t0 = performance.now();
   const drawn = draw(picture, PREVIEW_SIDE);
   preview = { width: drawn.width, height: drawn.height, scale: filterScale(picture, PREVIEW_SIDE) };
   previewRgba = drawn.rgba;
   previewPhoto = drawn.canvas.transferToImageBitmap();
+  previewCopyMs = performance.now() - t0;
 }
 
 /**

@@ -92,13 +92,25 @@ function handle(port: MessagePort, request: StripRequest): void {
   port.postMessage(reply, [rgba.buffer]);
 }
 
+// Run on a strip the size of a quick first pass's, at both working scales and at the ends of
+// the Detail range, twice: once only left the first real drawing running half-compiled code
+// at several times the later drawings' cost.
 function warmUp(): void {
-  const width = 256;
-  const height = 96;
-  const luma = new Float32Array(width * height);
-  for (let i = 0; i < luma.length; i++) luma[i] = (i % width) > 128 ? 0.2 : 0.9;
-  const p = lineArtParams(35, 1);
-  const r = smoothedLineResponse(smoothForLines(luma, width, height, p), width, height, p);
-  responseHistogram(r);
-  finishStrip(r, width, { from: 0, to: height, start: 0, end: height }, { strong: 0.05, weak: 0.02 }, p.minSpeck);
+  const width = 640;
+  const height = 180;
+  // A checkerboard of four squares, dark and light, so every step finds lines to follow.
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const v = (i % width > 320) !== ((i / width) | 0) > 90 ? 50 : 230;
+    rgba.fill(v, 4 * i, 4 * i + 3);
+    rgba[4 * i + 3] = 255;
+  }
+  for (let round = 0; round < 2; round++) {
+    for (const [detail, scale] of [[35, 0.5], [100, 1], [0, 1]]) {
+      const p = lineArtParams(detail, scale);
+      const r = smoothedLineResponse(smoothForLines(lumaOf(rgba, width, height), width, height, p), width, height, p);
+      responseHistogram(r);
+      inkRgba(finishStrip(r, width, { from: 0, to: height, start: 0, end: height }, { strong: 0.05, weak: 0.02 }, p.minSpeck).alpha);
+    }
+  }
 }
