@@ -29,6 +29,17 @@ export default async function ({ browser, baseURL }) {
     // the screen), so the driver's own round trips are not counted.
     const marks = (window.__marks = {});
     document.addEventListener('click', () => (marks.click = performance.now()), true);
+    // When the page asks the lead worker to open the photo and when its answer comes in.
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (message, ...rest) {
+      if (message?.type === 'open' && 'strips' in message) {
+        marks['open sent'] ??= performance.now();
+        this.addEventListener('message', (e) => {
+          if (e.data?.type === 'opened') marks['opened'] ??= performance.now();
+        });
+      }
+      return post.call(this, message, ...rest);
+    };
     document.addEventListener('input', () => (marks.input = performance.now()), true);
     new MutationObserver(() => {
       if (marks.click !== undefined && document.querySelector('[data-route="/sketch"]')) marks.route ??= performance.now();
@@ -78,6 +89,8 @@ export default async function ({ browser, baseURL }) {
   const fine = await fineInfo(35);
   const routeWall = await since('click', 'route');
   const photoWall = await since('click', 'photo');
+  const openSent = await since('click', 'open sent');
+  const openedBack = await since('click', 'opened');
   const firstWall = await since('click', `35 ${first.pass}`);
   const fineWall = await since('click', '35 fine');
   const firstLongest = await takeLongest();
@@ -102,7 +115,7 @@ export default async function ({ browser, baseURL }) {
   const firstWorker = openMs + first.worker;
   console.log(
     `  first line art after "Done" (${first.pass} pass): ${est(firstWall, firstWorker)} ms estimated ` +
-      `(wall ${firstWall} ms, Sketch screen shown at ${routeWall} ms, photo open at ${photoWall} ms; + ${RATE - 1} x worker ${Math.round(firstWorker)} ms: open ${openMs}, draw ${first.worker}; target 500 ms)`,
+      `(wall ${firstWall} ms, Sketch screen shown at ${routeWall} ms, open asked at ${openSent} ms, answered at ${openedBack} ms, photo open at ${photoWall} ms; + ${RATE - 1} x worker ${Math.round(firstWorker)} ms: open ${openMs}, draw ${first.worker}; target 500 ms)`,
   );
   console.log(`    open: ${stageText(first.stages.open ?? {})}; draw: ${stageText(first.stages.frame ?? {})}`);
   console.log(

@@ -55,13 +55,13 @@ function make(engine: FakeLineArtEngine) {
 const top = () => nav.currentRoute?.name;
 
 describe('Sketch screen', () => {
-  it('starts from the photo the crop step decoded, without reading the file', async () => {
+  it('takes the session the crop step started opening from the decoded photo, without reading the file', async () => {
     const engine = new FakeLineArtEngine(squarePhoto);
     const decoded = { close() {} } as unknown as ImageBitmap;
-    sketchPictures.put(CROP, decoded);
+    sketchPictures.put(CROP, engine.open({ kind: 'bitmap', picture: decoded }, 35));
     const { helper } = make(engine);
-    expect(engine.opened).toEqual([]);
     await helper.start();
+    // Opened once, by the crop step.
     expect(engine.opened).toEqual([{ kind: 'bitmap', picture: decoded }]);
     expect(helper.frame?.detail).toBe(35);
     expect(helper.frame!.ink).toBeGreaterThan(0);
@@ -162,6 +162,16 @@ describe('Sketch screen', () => {
     expect([...store.files.keys()].filter((p) => p.includes('sketch_'))).toEqual([]);
     expect(top()).toBe('/sketch');
     expect(errors).toEqual([]);
+  });
+
+  it('leaving before the screen starts closes the session the crop step opened for it', async () => {
+    const engine = new FakeLineArtEngine(squarePhoto);
+    sketchPictures.put(CROP, engine.open({ kind: 'bitmap', picture: { close() {} } as unknown as ImageBitmap }, 35));
+    const { helper } = make(engine);
+    helper.dispose();
+    await flush();
+    expect(engine.sessions.map((s) => s.closed)).toEqual([true]);
+    expect(sketchPictures.take(CROP)).toBeNull();
   });
 
   it('leaving before the photo is open closes it as soon as it opens', async () => {

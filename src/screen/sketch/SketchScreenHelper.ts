@@ -16,7 +16,7 @@ import {
   type LineArtSource,
 } from '../../platform/lineArt';
 import { RouteHelper } from '../../routes/RouteHelper';
-import { SKETCH_FILE_PREFIX, sketchPictures, type SketchPictureShelf } from '../../service/sketchPictures';
+import { closeWhenOpen, SKETCH_FILE_PREFIX, sketchPictures, type SketchPictureShelf } from '../../service/sketchPictures';
 
 export const NO_LINES_MESSAGE = 'No lines found in this photo. Try more detail or another photo.';
 export const SKETCH_FAILED_MESSAGE = 'The sketch could not be made. Please try again.';
@@ -94,7 +94,9 @@ export class SketchScreenHelper {
     this.started = true;
     let session: LineArtSession;
     try {
-      session = await this.lineArt.open(await this.source(), this.detail);
+      // Opened at "Done" of the crop already, or opened now from the photo's file.
+      const opening = this.imagePath ? this.pictures.take(this.imagePath) : null;
+      session = await (opening ?? this.lineArt.open(await this.source(), this.detail));
     } catch (e) {
       if (this.closed || e instanceof LineArtClosedError) return;
       if (!(e instanceof NotAPictureError)) logError('Error making sketch: ', e);
@@ -175,14 +177,13 @@ export class SketchScreenHelper {
     this.closed = true;
     this.session?.close();
     this.session = null;
-    // A decoded photo not taken yet is not needed any more either.
-    if (this.imagePath) this.pictures.take(this.imagePath)?.close();
+    // A session opened for this screen and not taken yet is not needed any more either.
+    const opening = this.imagePath ? this.pictures.take(this.imagePath) : null;
+    if (opening) closeWhenOpen(opening);
   }
 
   private async source(): Promise<LineArtSource> {
     if (!this.imagePath) throw new NotAPictureError('no photo given');
-    const decoded = this.pictures.take(this.imagePath);
-    if (decoded) return { kind: 'bitmap', picture: decoded };
     try {
       return { kind: 'file', file: await this.fileStore.read(this.imagePath) };
     } catch (e) {
