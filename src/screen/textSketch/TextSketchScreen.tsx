@@ -5,7 +5,7 @@ import '@fontsource/honk/400.css';
 import '@fontsource/kings/400.css';
 import './textSketchFonts.css';
 import './textSketch.css';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { accentGradient } from '../../app/constant/AppColors';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { AppButton } from '../../app/views/AppButton';
@@ -17,6 +17,7 @@ import { devLog } from '../../framework/log';
 import { fontFamilyCss } from '../../platform/fonts';
 import { CaptureController } from '../../platform/viewCapture';
 import { FontSizeSlider } from './FontSizeSlider';
+import { useGrowingField } from './useGrowingField';
 import {
   fontSizeDivisions,
   fontSizeMax,
@@ -31,6 +32,8 @@ export function TextSketchScreen() {
   const [captureController] = useState(() => new CaptureController());
   const helper = useScreenHelper(() => new TextSketchScreenHelper(controller, captureController));
   const textStyle: CSSProperties = { fontFamily: fontFamilyCss(helper.selectedFont), fontSize: helper.fontSize };
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+  useGrowingField(fieldRef, [helper.inputText, helper.fontSize, helper.selectedFont]);
 
   return (
     <div className="text-sketch">
@@ -38,6 +41,8 @@ export function TextSketchScreen() {
       <div className="text-sketch-scroll">
         <div className="text-sketch-field-box">
           <textarea
+            ref={fieldRef}
+            rows={1}
             className="text-sketch-field"
             aria-label="Your text"
             placeholder="Enter Your Text"
