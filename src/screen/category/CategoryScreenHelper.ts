@@ -1,42 +1,55 @@
-import type { CategoryController } from '../../controller/CategoryController';
 import { argString, argStringList } from '../../framework/args';
 import type { RouteArgs } from '../../framework/navigation';
 import { SharedPrefService } from '../../service/SharedPrefService';
 
-/** What a screen helper needs of its screen: the controller that redraws it, once there is one. */
-export interface ScreenHandle {
-  readonly controller: CategoryController | undefined;
+export interface CategoryScreenHelperOptions {
+  refresh: () => void;
+  args?: RouteArgs;
+  favorites?: SharedPrefService;
 }
 
 export class CategoryScreenHelper {
-  categoryPictures: string[] | null = null;
-  categoryTitle: string | null = null;
+  readonly categoryPictures: string[] | null;
+  readonly categoryTitle: string | null;
   favoriteList: string[] = [];
 
-  constructor(
-    readonly screen: ScreenHandle,
-    private readonly args: RouteArgs | undefined,
-  ) {}
+  private readonly refresh: () => void;
+  private readonly favorites: SharedPrefService;
+  private started = false;
+  private stopWatching: (() => void) | null = null;
 
-  dispose(): void {}
+  constructor(options: CategoryScreenHelperOptions) {
+    this.refresh = options.refresh;
+    this.favorites = options.favorites ?? SharedPrefService.instance;
+    // The arguments are plain values, there for the first drawing.
+    this.categoryPictures = argStringList(options.args, 'imagesMap');
+    this.categoryTitle = argString(options.args, 'title');
+  }
 
-  async init(): Promise<void> {
-    // Both arguments are read before any wait, so the first drawing already has them.
-    this.categoryPictures = argStringList(this.args, 'imagesMap');
-    this.categoryTitle = argString(this.args, 'title');
-    this.favoriteList = (await SharedPrefService.instance.getPrefListValue()) ?? [];
-    this.screen.controller?.refresh();
+  /** Reads the favourites, and follows the changes other windows of the app make to them. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.stopWatching = this.favorites.watchFavorites((list) => {
+      this.favoriteList = list;
+      this.refresh();
+    });
+    this.favoriteList = (await this.favorites.getPrefListValue()) ?? [];
+    this.refresh();
+  }
+
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   isFavorite(reference: string): boolean {
     return this.favoriteList.includes(reference);
   }
 
+  /** Flips the star the user sees; the change is made against the list as stored now. */
   async toggleFavorite(reference: string): Promise<void> {
-    const at = this.favoriteList.indexOf(reference);
-    if (at >= 0) this.favoriteList.splice(at, 1);
-    else this.favoriteList.push(reference);
-    await SharedPrefService.instance.setPrefListValue(this.favoriteList);
-    this.screen.controller?.refresh();
+    this.favoriteList = await this.favorites.setFavorite(reference, !this.isFavorite(reference));
+    this.refresh();
   }
 }

@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoryController } from '../../controller/CategoryController';
+import { setLogSink, type LogSink } from '../../framework/log';
+import { MemoryAssetLoader } from '../../platform/fake/memoryAssetLoader';
 import { MemoryPrefs } from '../../platform/fake/memoryPrefs';
 import { prefsSlot } from '../../platform/prefs';
 import { FavoriteScreenHelper } from '../favorite/FavoriteScreenHelper';
 import { CategoryScreenHelper } from './CategoryScreenHelper';
 
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
 describe('favourites', () => {
   let store: MemoryPrefs;
   let controller: CategoryController;
   let redraws: number;
+  const refresh = () => controller.refresh();
   beforeEach(() => {
     store = new MemoryPrefs();
     prefsSlot.set(store);
@@ -19,17 +24,16 @@ describe('favourites', () => {
   afterEach(() => prefsSlot.reset());
 
   async function openCategory(title: string | undefined, pictures: string[] | undefined) {
-    const h = new CategoryScreenHelper({ controller }, { title, imagesMap: pictures });
-    const loading = h.init();
-    // The arguments are there before the store answers.
+    const h = new CategoryScreenHelper({ refresh, args: { title, imagesMap: pictures } });
+    // The arguments are there for the first drawing, before anything starts.
     expect(h.categoryPictures).toEqual(pictures ?? null);
     expect(h.categoryTitle).toBe(title ?? null);
-    await loading;
+    await h.start();
     return h;
   }
   async function openFavorites() {
-    const h = new FavoriteScreenHelper({ controller });
-    await h.loadFavoriteItems();
+    const h = new FavoriteScreenHelper({ refresh });
+    await h.start();
     return h;
   }
   const stored = () => store.values.get('favorites');
@@ -75,17 +79,71 @@ describe('favourites', () => {
     expect((await openCategory('Animals', ['a.png'])).isFavorite('a.png')).toBe(false);
   });
 
-  it('works on its own copy: a later change of the store does not reach an open screen', async () => {
-    const h = await openCategory('Cars', ['c.png']);
-    store.values.set('favorites', ['other.png']);
+  it('a star set in another window meanwhile is kept, and shows here at once', async () => {
+    const h = await openCategory('Cars', ['c.png', 'd.png']);
+    const fav = await openFavorites();
+    store.changeFromOtherWindow('favorites', ['other.png']);
+    expect(h.isFavorite('other.png')).toBe(true);
+    await settle();
+    expect(fav.favoriteItems).toEqual(['other.png']);
     await h.toggleFavorite('c.png');
-    expect(stored()).toEqual(['c.png']);
+    expect(stored()).toEqual(['other.png', 'c.png']);
+    // Unstarred elsewhere while this screen still showed it starred: a tap here stars it again,
+    // as the user meant, instead of flipping a state they could not see.
+    store.changeFromOtherWindow('favorites', ['other.png']);
+    expect(h.isFavorite('c.png')).toBe(false);
+    await h.toggleFavorite('c.png');
+    expect(stored()).toEqual(['other.png', 'c.png']);
   });
 
-  it('never redraws a screen whose controller is gone', async () => {
-    const h = new CategoryScreenHelper({ controller: undefined }, { title: 'Space', imagesMap: ['s.png'] });
-    await h.init();
-    await h.toggleFavorite('s.png');
-    expect(stored()).toEqual(['s.png']);
+  it('a closed screen no longer follows the other windows', async () => {
+    const h = await openCategory('Cars', ['c.png']);
+    h.dispose();
+    const before = redraws;
+    store.changeFromOtherWindow('favorites', ['c.png']);
+    expect(h.isFavorite('c.png')).toBe(false);
+    expect(redraws).toBe(before);
+  });
+
+  it('started twice (an effect run again), it still stops following when closed', async () => {
+    const h = await openCategory('Cars', ['c.png']);
+    await h.start();
+    h.dispose();
+    store.changeFromOtherWindow('favorites', ['c.png']);
+    expect(h.isFavorite('c.png')).toBe(false);
+  });
+});
+
+describe('favourites that are no longer packaged', () => {
+  let store: MemoryPrefs;
+  let assets: MemoryAssetLoader;
+  let lines: string[];
+  let previousSink: LogSink;
+  beforeEach(() => {
+    store = new MemoryPrefs();
+    prefsSlot.set(store);
+    assets = new MemoryAssetLoader();
+    lines = [];
+    previousSink = setLogSink((l) => lines.push(l));
+  });
+  afterEach(() => {
+    prefsSlot.reset();
+    setLogSink(previousSink);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON (a server answering with its page)', '<!doctype html>'],
+  ])('a starred animation that is %s is skipped with a log line, and stays stored', async (_what, text) => {
+    if (text !== undefined) assets.assets.set('assets/json/gone.json', text);
+    assets.assets.set('assets/json/wave.json', '{"v":"5.7.4"}');
+    store.values.set('favorites', ['a.png', 'assets/json/gone.json', 'assets/json/wave.json']);
+    const h = new FavoriteScreenHelper({ refresh: () => undefined, assets });
+    await h.start();
+    expect(h.favoriteItems).toEqual(['a.png', 'assets/json/wave.json']);
+    expect(lines).toContainEqual(expect.stringMatching(/^Favourite animation skipped, assets\/json\/gone\.json: /));
+    await h.removeFromFavorite('a.png');
+    expect(h.favoriteItems).toEqual(['assets/json/wave.json']);
+    expect(store.values.get('favorites')).toEqual(['assets/json/gone.json', 'assets/json/wave.json']);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
@@ -11,8 +11,8 @@ import { FavoriteScreenHelper } from './FavoriteScreenHelper';
 export function FavoriteScreen() {
   devLog('current screen --> FavoriteScreenState');
   const controller = useRouteController(CategoryController, () => new CategoryController());
-  const helper = useScreenHelper(() => new FavoriteScreenHelper({ controller }));
-  useState(() => void helper.loadFavoriteItems());
+  const helper = useScreenHelper(() => new FavoriteScreenHelper({ refresh: () => controller.refresh() }));
+  useEffect(() => void helper.start(), [helper]);
   return (
     <>
       <AppAppBar title="Favorite" />

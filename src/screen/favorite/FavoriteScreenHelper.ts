@@ -1,22 +1,81 @@
-import type { ScreenHandle } from '../category/CategoryScreenHelper';
+import { logError } from '../../framework/log';
+import { assetLoaderSlot, type AssetLoader } from '../../platform/assetLoader';
 import { SharedPrefService } from '../../service/SharedPrefService';
 
+export interface FavoriteScreenHelperOptions {
+  refresh: () => void;
+  favorites?: SharedPrefService;
+  assets?: AssetLoader;
+}
+
 export class FavoriteScreenHelper {
+  /** The favourites as shown: the stored list without animations that are no longer packaged. */
   favoriteItems: string[] = [];
 
-  constructor(readonly screen: ScreenHandle) {}
+  private readonly refresh: () => void;
+  private readonly favorites: SharedPrefService;
+  private readonly assets: AssetLoader;
+  private started = false;
+  private stopWatching: (() => void) | null = null;
+  /** One look per animation reference for the screen's life. */
+  private readonly animationChecks = new Map<string, Promise<boolean>>();
+  /** Lists are filtered asynchronously; only the newest one is shown. */
+  private shownVersion = 0;
 
-  dispose(): void {}
+  constructor(options: FavoriteScreenHelperOptions) {
+    this.refresh = options.refresh;
+    this.favorites = options.favorites ?? SharedPrefService.instance;
+    this.assets = options.assets ?? assetLoaderSlot.get();
+  }
+
+  /** Loads the favourites and follows the changes other windows of the app make to them. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.stopWatching = this.favorites.watchFavorites((list) => void this.show(list));
+    await this.loadFavoriteItems();
+  }
+
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
 
   async loadFavoriteItems(): Promise<void> {
-    this.favoriteItems = (await SharedPrefService.instance.getPrefListValue()) ?? [];
-    this.screen.controller?.refresh();
+    await this.show((await this.favorites.getPrefListValue()) ?? []);
   }
 
   async removeFromFavorite(reference: string): Promise<void> {
-    const at = this.favoriteItems.indexOf(reference);
-    if (at >= 0) this.favoriteItems.splice(at, 1);
-    await SharedPrefService.instance.setPrefListValue(this.favoriteItems);
-    this.screen.controller?.refresh();
+    await this.show(await this.favorites.setFavorite(reference, false));
+  }
+
+  private async show(list: string[]): Promise<void> {
+    const version = ++this.shownVersion;
+    const present = await Promise.all(list.map((r) => (r.endsWith('.json') ? this.animationIsPackaged(r) : true)));
+    if (version !== this.shownVersion) return;
+    this.favoriteItems = list.filter((_, i) => present[i]);
+    this.refresh();
+  }
+
+  /**
+   * A starred animation that a later version of the app no longer ships is left out of the list
+   * (it stays stored, in case it comes back) rather than drawn as a player that cannot load.
+   */
+  private animationIsPackaged(reference: string): Promise<boolean> {
+    let check = this.animationChecks.get(reference);
+    if (!check) {
+      check = this.assets
+        .loadString(reference)
+        .then((text) => {
+          JSON.parse(text);
+          return true;
+        })
+        .catch((e: unknown) => {
+          logError(`Favourite animation skipped, ${reference}: `, e);
+          return false;
+        });
+      this.animationChecks.set(reference, check);
+    }
+    return check;
   }
 }
