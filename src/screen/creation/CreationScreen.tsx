@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { accentGradient, AppColors } from '../../app/constant/AppColors';
 import { AppLoader } from '../../app/views/AppLoader';
 import { AppButton } from '../../app/views/AppButton';
@@ -18,9 +19,12 @@ export function CreationScreen() {
   devLog('Current screen --> CreationScreenState');
   const controller = useRouteController(CreationController, () => new CreationController());
   const helper = useScreenHelper(() => new CreationScreenHelper(controller));
+  const deleteDialogId = useRef<number | null>(null);
 
   const deleteDialog = () => {
-    appNavigator().openOverlay(
+    // One dialog at a time: a second tap that still reaches the button while it opens is ignored.
+    if (deleteDialogId.current !== null && appNavigator().isOpen(deleteDialogId.current)) return;
+    deleteDialogId.current = appNavigator().openOverlay(
       'dialog',
       (close) => (
         <CreationDeleteDialog

@@ -87,32 +87,10 @@ export class CreationScreenHelper {
   }
 
   async loadVideos(): Promise<void> {
-    const fs = this.deps.fileStore;
     this.isLoading = true;
     try {
-      if (!(await this.deps.requestPermission())) return;
-      const external = await fs.getExternalStorageDirectory();
-      if (!external) return;
-      const folder = joinPath(external, RECORDINGS_FOLDER);
-      if (!(await fs.exists(folder))) return;
-      const candidates = (await fs.list(folder)).filter(
-        // Case matters: "clip.MP4" was not written by this app.
-        (entry) => entry.kind === 'file' && entry.path.endsWith('.mp4'),
-      );
-      const stats = await Promise.all(
-        candidates.map((entry) =>
-          fs.stat(entry.path).catch((e: unknown) => {
-            // Gone between listing and reading, most likely; the others still show.
-            logError('Error reading video: ', e);
-            return null;
-          }),
-        ),
-      );
-      const found: VideoFile[] = [];
-      stats.forEach((stat, i) => {
-        if (stat) found.push({ path: candidates[i].path, lastModified: stat.lastModified });
-      });
-      if (this.disposed) return;
+      const found = await this.readRecordings();
+      if (this.disposed || !found) return;
       this.videoFiles = found;
       await this.generateThumbnails();
       if (this.disposed) return;
@@ -123,6 +101,58 @@ export class CreationScreenHelper {
       // Also when nothing was found: the screen stops showing that it is looking.
       this.isLoading = false;
       this.controller.refresh();
+    }
+  }
+
+  /** The recordings in the folder now; null when they may not or cannot be read. */
+  private async readRecordings(): Promise<VideoFile[] | null> {
+    const fs = this.deps.fileStore;
+    if (!(await this.deps.requestPermission())) return null;
+    const external = await fs.getExternalStorageDirectory();
+    if (!external) return null;
+    const folder = joinPath(external, RECORDINGS_FOLDER);
+    if (!(await fs.exists(folder))) return [];
+    const candidates = (await fs.list(folder)).filter(
+      // Case matters: "clip.MP4" was not written by this app.
+      (entry) => entry.kind === 'file' && entry.path.endsWith('.mp4'),
+    );
+    const stats = await Promise.all(
+      candidates.map((entry) =>
+        fs.stat(entry.path).catch((e: unknown) => {
+          // Gone between listing and reading, most likely; the others still show.
+          logError('Error reading video: ', e);
+          return null;
+        }),
+      ),
+    );
+    const found: VideoFile[] = [];
+    stats.forEach((stat, i) => {
+      if (stat) found.push({ path: candidates[i].path, lastModified: stat.lastModified });
+    });
+    return found;
+  }
+
+  /**
+   * After a deletion that failed for some: the folder is read again, so a recording that was
+   * already gone (deleted in another window) leaves the screen, and one that could not be deleted
+   * (in use) stays. Recordings still there keep their entries and thumbnails.
+   */
+  private async relistAfterFailedDeletion(): Promise<void> {
+    try {
+      const found = await this.readRecordings();
+      if (this.disposed || !found) return;
+      const shown = new Map(this.videoFiles.map((v) => [v.path, v]));
+      const fresh: VideoFile[] = [];
+      this.videoFiles = found.map((v) => {
+        const same = shown.get(v.path);
+        if (same) return same;
+        fresh.push(v);
+        return v;
+      });
+      for (const video of fresh) await this.generateThumbnail(video);
+      this.groupVideosByDate();
+    } catch (e) {
+      logError('Error loading videos: ', e);
     }
   }
 
@@ -205,6 +235,7 @@ export class CreationScreenHelper {
     if (this.isDeleting) return;
     this.isDeleting = true;
     const toDelete = [...this.selectedVideos];
+    let failed = false;
     try {
       for (const video of toDelete) {
         try {
@@ -212,9 +243,11 @@ export class CreationScreenHelper {
           this.videoFiles = this.videoFiles.filter((v) => v !== video);
           this.groupVideosByDate();
         } catch (e) {
+          failed = true;
           logError('Error deleting video: ', e);
         }
       }
+      if (failed) await this.relistAfterFailedDeletion();
     } finally {
       this.isDeleting = false;
     }
