@@ -283,6 +283,24 @@ test.describe('choosing a picture', () => {
     await expect(cropper(page)).toBeVisible();
   });
 
+  test('a chooser closed without a cancel event (older iPhones): the tiles answer again once the page is back', async ({ page }) => {
+    await reachHome(page);
+    await openDrawing(page);
+    const first = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await first;
+    // The chooser goes away without a word; the page only gets its focus back.
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const jpeg = await makeJpeg(page, 200, 100);
+    // A choice may still arrive for a moment after the page is back; the user taps again after it.
+    await expect(async () => {
+      const chooser = page.waitForEvent('filechooser', { timeout: 500 });
+      await page.getByRole('button', { name: 'Gallery' }).click();
+      await (await chooser).setFiles({ name: 'next.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    }).toPass({ timeout: 5000 });
+    await expect(cropper(page)).toBeVisible();
+  });
+
   test('Cancel and the back button leave the cropper without a preview', async ({ page }) => {
     await reachHome(page);
     await openDrawing(page);

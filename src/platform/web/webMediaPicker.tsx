@@ -3,6 +3,7 @@ import { AppText } from '../../app/views/AppText';
 import { accentGradient } from '../../app/constant/AppColors';
 import { appNavigator } from '../../framework/navigatorInstance';
 import type { MediaPicker, PickedFile, PickImageOptions } from '../mediaPicker';
+import { watchChooserReturn } from './chooserReturn';
 
 /** The browser's file chooser; with `capture` a phone opens its camera instead. */
 export class WebMediaPicker implements MediaPicker {
@@ -17,11 +18,18 @@ export class WebMediaPicker implements MediaPicker {
       input.style.display = 'none';
       document.body.appendChild(input);
       let settled = false;
+      let stopWatching = () => {};
       const finish = (result: PickedFile | null) => {
         if (settled) return;
         settled = true;
+        stopWatching();
         input.remove();
         resolve(result);
+      };
+      const openChooser = () => {
+        // Where a closed chooser fires no `cancel`, the page coming back without a choice is one.
+        stopWatching = watchChooserReturn(() => finish(null));
+        input.click();
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
@@ -33,7 +41,7 @@ export class WebMediaPicker implements MediaPicker {
       // use that moment up, so the user is asked for one more tap.
       const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
       if (!activation || activation.isActive) {
-        input.click();
+        openChooser();
         return;
       }
       let opened = false;
@@ -44,7 +52,7 @@ export class WebMediaPicker implements MediaPicker {
             camera={options.source === 'camera'}
             onOpen={() => {
               opened = true;
-              input.click();
+              openChooser();
               close();
             }}
             onCancel={close}
