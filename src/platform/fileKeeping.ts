@@ -1,3 +1,6 @@
+import { serviceSlot } from './slot';
+import { webFileStore } from './web/webFileStore';
+
 /** Whether the files the app writes outlive this window. */
 export interface FileKeeping {
   /**
@@ -11,3 +14,13 @@ export interface FileKeeping {
 export class FilesNotKeptError extends Error {
   override readonly name = 'FilesNotKeptError';
 }
+
+/** True when `e`, or what it was caused by, is `FilesNotKeptError`. */
+export function isFilesNotKept(e: unknown): boolean {
+  for (let cur = e, depth = 0; cur && depth < 5; cur = (cur as { cause?: unknown }).cause, depth++) {
+    if (cur instanceof FilesNotKeptError) return true;
+  }
+  return false;
+}
+
+export const fileKeepingSlot = serviceSlot<FileKeeping>(() => webFileStore());

@@ -1,5 +1,5 @@
 import { serviceSlot } from './slot';
-import { OpfsFileStore } from './web/opfsFileStore';
+import { webFileStore } from './web/webFileStore';
 
 /** Paths are plain strings such as "/external/Movies/1700000000000.mp4". */
 export interface FileStat {
@@ -45,7 +45,7 @@ export interface FileStore {
 export const EXTERNAL_STORAGE_DIR = '/external';
 export const TEMPORARY_DIR = '/tmp';
 
-export const fileStoreSlot = serviceSlot<FileStore>(() => new OpfsFileStore());
+export const fileStoreSlot = serviceSlot<FileStore>(() => webFileStore());
 
 export function splitPath(path: string): string[] {
   return path.split('/').filter((p) => p.length > 0);

@@ -179,3 +179,36 @@ describe('FallbackFileStore', () => {
     expect(await store.exists('/external/Movies/.r.mp4')).toBe(false);
   });
 });
+
+describe('FallbackFileStore during a take', () => {
+  it('a refusal while appending or saving is FilesNotKeptError, and what was written stays', async () => {
+    const { store, disk } = setup();
+    const file = await store.openAppendable('/external/Movies/.r.mp4');
+    await file.append(new Uint8Array([1, 2, 3]));
+    // The browser takes storage away mid-take.
+    const realRead = disk.read.bind(disk);
+    disk.move = async () => {
+      throw new DOMException('gone', 'InvalidStateError');
+    };
+    const saving = store.move('/external/Movies/.r.mp4', '/external/Movies/1.mp4');
+    await expect(saving).rejects.toBeInstanceOf(FilesNotKeptError);
+    expect(new Uint8Array(await (await realRead('/external/Movies/.r.mp4')).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await store.canKeepFiles()).toBe(false);
+  });
+
+  it('an append refused by the browser is FilesNotKeptError; a full disk stays what it is', async () => {
+    const { store, disk } = setup();
+    const realOpen = disk.openAppendable.bind(disk);
+    let failWith = 'QuotaExceededError';
+    disk.openAppendable = async (path) => {
+      const f = await realOpen(path);
+      return { ...f, append: async () => Promise.reject(new DOMException('no', failWith)) };
+    };
+    const file = await store.openAppendable('/external/Movies/.r.mp4');
+    await expect(file.append(new Uint8Array([1]))).rejects.toHaveProperty('name', 'QuotaExceededError');
+    expect(await store.canKeepFiles()).toBe(true);
+    failWith = 'NotAllowedError';
+    await expect(file.append(new Uint8Array([1]))).rejects.toBeInstanceOf(FilesNotKeptError);
+    expect(await store.canKeepFiles()).toBe(false);
+  });
+});

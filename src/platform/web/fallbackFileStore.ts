@@ -186,13 +186,25 @@ export class FallbackFileStore implements FileStore, FileKeeping {
   async openAppendable(path: string): Promise<AppendableFile> {
     const disk = await this.writableDisk();
     if (!disk) throw new FilesNotKeptError(`No lasting file storage for ${path}`);
+    let file: AppendableFile;
     try {
-      return await disk.openAppendable(path);
+      file = await disk.openAppendable(path);
     } catch (e) {
-      if (!isStorageRefusal(e)) throw e;
-      this.refuse(path, e);
-      throw new FilesNotKeptError(`The browser refused to store ${path}`, { cause: e });
+      throw this.asNotKept(path, e);
     }
+    // A refusal during a take says so in the same words as one at its start.
+    return {
+      path: file.path,
+      append: (data) => file.append(data).catch((e: unknown) => Promise.reject(this.asNotKept(path, e))),
+      close: () => file.close().catch((e: unknown) => Promise.reject(this.asNotKept(path, e))),
+    };
+  }
+
+  /** A refusal becomes `FilesNotKeptError` (and ends lasting writes for the session); others pass. */
+  private asNotKept(path: string, e: unknown): unknown {
+    if (!isStorageRefusal(e)) return e;
+    this.refuse(path, e);
+    return new FilesNotKeptError(`The browser refused to store ${path}`, { cause: e });
   }
 
   async copy(from: string, to: string): Promise<void> {
@@ -210,7 +222,11 @@ export class FallbackFileStore implements FileStore, FileKeeping {
       await this.memory.delete(from);
       return;
     }
-    await holder.move(from, to);
+    try {
+      await holder.move(from, to);
+    } catch (e) {
+      throw this.asNotKept(from, e);
+    }
   }
 
   async delete(path: string): Promise<void> {

@@ -61,6 +61,7 @@ function baseDeps(): CreationScreenDeps {
     thumbnails: thumbs,
     fileShare: share,
     requestPermission: async () => true,
+    canKeepFiles: async () => true,
     now: () => NOW,
     showStandardSnackbar: (title, message) => snackbars.push({ title, message }),
     showErrorSnackbar: (message) => errors.push(message),
@@ -147,6 +148,16 @@ describe('loading the recordings folder', () => {
       permissionSlot.reset();
       deviceInfoSlot.reset();
     }
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('where the browser keeps files: %s, the screen says recordings cannot be kept: %s', async (keeps, notKept) => {
+    const helper = await open({ canKeepFiles: async () => keeps });
+    expect(helper.isLoading).toBe(false);
+    expect(helper.videoFiles).toEqual([]);
+    expect(helper.recordingsNotKept).toBe(notKept);
   });
 
   it('loads nothing when the recordings folder does not exist, and does not create it', async () => {

@@ -2,6 +2,7 @@ import { SnackBar } from '../../app/helper/SnackBar';
 import type { CreationController } from '../../controller/CreationController';
 import { ageGroupOf } from '../../core/recordingAge';
 import { devLog, logError } from '../../framework/log';
+import { fileKeepingSlot } from '../../platform/fileKeeping';
 import { fileShareSlot, type FileShareService } from '../../platform/fileShare';
 import { fileNameOf, fileStoreSlot, joinPath, type FileStore } from '../../platform/fileStore';
 import { PermissionService } from '../../service/PermissionService';
@@ -20,6 +21,8 @@ export interface CreationScreenDeps {
   fileShare: FileShareService;
   /** True when the recordings may be read. */
   requestPermission: () => Promise<boolean>;
+  /** False where the browser keeps no files (a private window): no recording can be there. */
+  canKeepFiles: () => Promise<boolean>;
   now: () => number;
   showStandardSnackbar: (title: string, message: string) => void;
   showErrorSnackbar: (message: string) => void;
@@ -44,6 +47,7 @@ function defaultDeps(): CreationScreenDeps {
     thumbnails: thumbnailSlot.get(),
     fileShare: fileShareSlot.get(),
     requestPermission: () => PermissionService.instance.requestStorageOrMediaPermission(),
+    canKeepFiles: () => fileKeepingSlot.get().canKeepFiles(),
     now: () => Date.now(),
     showStandardSnackbar: (title, message) => SnackBar.showStandard(title, message),
     showErrorSnackbar: (message) => SnackBar.showError(message),
@@ -62,6 +66,8 @@ export class CreationScreenHelper {
 
   /** Until the first load ends; "No videos found" would be untrue while it runs. */
   isLoading = true;
+  /** The browser keeps no files in this window: the screen says so instead of "No videos found". */
+  recordingsNotKept = false;
   isDeleting = false;
   isSharing = false;
   /** The first load, started by the constructor. */
@@ -89,6 +95,7 @@ export class CreationScreenHelper {
   async loadVideos(): Promise<void> {
     this.isLoading = true;
     try {
+      this.recordingsNotKept = !(await this.deps.canKeepFiles().catch(() => true));
       const found = await this.readRecordings();
       if (this.disposed || !found) return;
       this.videoFiles = found;

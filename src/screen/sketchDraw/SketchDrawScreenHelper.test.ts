@@ -10,6 +10,8 @@ import { FakeStoragePersistence } from '../../platform/fake/fakeStoragePersisten
 import { FakeVideoRecorderService } from '../../platform/fake/fakeVideoRecorder';
 import { ManualFrames } from '../../platform/fake/manualFrames';
 import { MemoryFileStore } from '../../platform/fake/memoryFileStore';
+import { RECORDINGS_NOT_KEPT_MESSAGE } from '../../app/constant/storageMessages';
+import { FilesNotKeptError } from '../../platform/fileKeeping';
 import { UNSAVED_RECORDINGS_DIR } from '../../service/recordingFiles';
 import { GALLERY_CHANNEL, SketchDrawScreenHelper } from './SketchDrawScreenHelper';
 
@@ -203,6 +205,26 @@ describe('refused recording calls leave the state as it was', () => {
     expect({ isRecording: h.isRecording, isPaused: h.isPaused }).toEqual(expected);
     expect(h.getFormattedRecordingDuration()).toBe(shown);
     if (op === 'start') expect(unsaved()).toEqual([]);
+  });
+});
+
+describe('where the browser keeps no files', () => {
+  const notKept = () => new FilesNotKeptError('No lasting file storage');
+  it('a record tap says recordings cannot be kept, and nothing records', async () => {
+    const h = await ready();
+    store.openAppendable = async () => Promise.reject(notKept());
+    await h.startVideoRecording();
+    expect(h.isRecording).toBe(false);
+    expect(recorder.starts).toBe(0);
+    expect(snackbar()).toMatchObject({ title: 'error', message: RECORDINGS_NOT_KEPT_MESSAGE });
+  });
+
+  it('storage taken away during a take: stop says the same, in place of the raw reason', async () => {
+    const h = await recording();
+    store.move = async () => Promise.reject(new Error('save failed', { cause: notKept() }));
+    store.copy = store.move;
+    await h.stopVideoRecording();
+    expect(snackbar()).toMatchObject({ title: 'error', message: RECORDINGS_NOT_KEPT_MESSAGE });
   });
 });
 

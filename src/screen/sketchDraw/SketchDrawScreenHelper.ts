@@ -1,8 +1,10 @@
+import { RECORDINGS_NOT_KEPT_MESSAGE } from '../../app/constant/storageMessages';
 import { SnackBar } from '../../app/helper/SnackBar';
 import { OverlayPlacement, type OverlayPlacementOptions } from '../../core/OverlayPlacement';
 import { formatRecordingDuration } from '../../core/recordingClock';
 import { devLog, errorText, logError } from '../../framework/log';
 import { cameraSlot, type CameraController, type CameraService } from '../../platform/camera';
+import { isFilesNotKept } from '../../platform/fileKeeping';
 import { fileStoreSlot, type FileStore } from '../../platform/fileStore';
 import { galleryScanSlot, type GalleryScanHost } from '../../platform/galleryScan';
 import { pageLifecycleSlot, type PageLifecycle } from '../../platform/pageLifecycle';
@@ -159,6 +161,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
         }
       } catch (e) {
         logError('Error while starting video recording: ', e);
+        if (isFilesNotKept(e)) SnackBar.showError(RECORDINGS_NOT_KEPT_MESSAGE);
         return;
       }
       this.isRecording = true;
@@ -223,6 +226,10 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       devLog('Video saved to: ' + target);
     } catch (e) {
       logError('Error while stopping video recording: ', e);
+      if (isFilesNotKept(e)) {
+        SnackBar.showError(RECORDINGS_NOT_KEPT_MESSAGE);
+        return;
+      }
       // What was recorded stays on disk; the record button tries again (and the next start saves it).
       SnackBar.showError(`The video could not be saved: ${saveFailureReason(e)}. Tap record to try again.`);
     }
