@@ -84,7 +84,7 @@ async function openOnPage(file: Blob): Promise<CropSession> {
     display,
     crop: (rect, type, quality) => encodeCrop(full, rect, type, quality),
     close() {
-      if (display !== full) display.close();
+      display.close();
       full.close();
     },
   };

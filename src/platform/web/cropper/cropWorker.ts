@@ -25,9 +25,8 @@ scope.onmessage = (e) => {
 async function handle(request: CropWorkerRequest): Promise<{ reply: CropWorkerReply; transfer?: Transferable[] }> {
   if (request.type === 'open') {
     full = await decodePicture(request.file);
-    let display = await displayCopy(full, request.maxSide);
     // The page gets a copy of its own; the worker keeps the full picture for the crop.
-    if (display === full) display = await createImageBitmap(full);
+    const display = await displayCopy(full, request.maxSide);
     return { reply: { type: 'opened', width: full.width, height: full.height, display }, transfer: [display] };
   }
   if (!full) throw new Error('No picture is open');

@@ -11,11 +11,40 @@ export async function decodePicture(file: Blob): Promise<ImageBitmap> {
   }
 }
 
-/** A copy small enough to draw on screen; the picture itself when it is small already. */
+/**
+ * A copy small enough to draw on screen, drawn from the decoded picture rather than made by
+ * `createImageBitmap`: Chromium keeps an EXIF-rotated photo's orientation as a note on the bitmap,
+ * which a copy keeps and a `bitmaprenderer` canvas ignores, so the crop screen showed it sideways
+ * and squashed. Drawing puts the pixels themselves upright, as the crop sees them.
+ */
 export async function displayCopy(full: ImageBitmap, maxSide: number): Promise<ImageBitmap> {
-  const target = displaySize(full, maxSide);
-  if (target.width === full.width && target.height === full.height) return full;
-  return createImageBitmap(full, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' });
+  const { width, height } = displaySize(full, maxSide);
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error(`No drawing surface of ${width} x ${height}`);
+    drawScaled(ctx, full, width, height);
+    return canvas.transferToImageBitmap();
+  }
+  // Only reached on the page itself: workers always have OffscreenCanvas.
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  try {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error(`No drawing surface of ${width} x ${height}`);
+    drawScaled(ctx, full, width, height);
+    return await createImageBitmap(canvas);
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+function drawScaled(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, full: ImageBitmap, width: number, height: number): void {
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(full, 0, 0, full.width, full.height, 0, 0, width, height);
 }
 
 /** Only the cropped area is ever drawn, so memory follows the crop, not the canvas of the page. */
