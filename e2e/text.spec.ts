@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reachHome } from './fixtures';
+import { reachHome, settled } from './fixtures';
 
 async function openTextSketch(page: Page): Promise<void> {
   await reachHome(page);
@@ -87,7 +87,7 @@ test.describe('text to image', () => {
     expect(await preview(page).evaluate((el) => { const r = el.getBoundingClientRect(); return [r.width, r.height]; })).toEqual([0, 0]);
 
     await convert(page).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(screen(page)).toBeVisible();
     await expect(page.locator('[data-route="/preview"]')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
@@ -174,7 +174,7 @@ test.describe('text to image', () => {
       await openTextSketch(page);
       if (sizing === 'script') await page.addStyleTag({ content: '.text-sketch-field { field-sizing: fixed !important; }' });
       const measure = () =>
-        field(page).evaluate((el) => ({ client: el.clientHeight, scroll: el.scrollHeight, lines: el.value.split('\n').length }));
+        field(page).evaluate((el: HTMLTextAreaElement) => ({ client: el.clientHeight, scroll: el.scrollHeight, lines: el.value.split('\n').length }));
 
       await field(page).fill('one\ntwo\nthree\nfour\nfive');
       const five = await measure();

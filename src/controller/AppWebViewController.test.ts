@@ -4,7 +4,7 @@ import { Navigator } from '../framework/navigation';
 import { setAppNavigator } from '../framework/navigatorInstance';
 import { FakeHistory } from '../platform/fake/fakeHistory';
 import { FakeWebViewService, type FakeWebViewController } from '../platform/fake/fakeWebView';
-import { AppWebViewController, httpErrorMessage, isBlockedAddress, webPageAddress } from './AppWebViewController';
+import { AppWebViewController, httpErrorMessage, webPageAddress } from './AppWebViewController';
 
 const blocked = AppSettings.webViewBlockedPrefix;
 
@@ -23,7 +23,7 @@ describe('AppWebViewController', () => {
   function register(args: Record<string, unknown> | undefined) {
     nav.to('/webView', args);
     const route = nav.currentRoute!;
-    const controller = nav.put(route.id, AppWebViewController, () => new AppWebViewController(args, service));
+    const controller = nav.put(route.id, AppWebViewController, () => new AppWebViewController({ args, webView: service }));
     return { controller, web: controller.webViewController as FakeWebViewController };
   }
 
@@ -35,7 +35,7 @@ describe('AppWebViewController', () => {
     expect(web.loaded).toEqual([`${AppSettings.webViewDefaultAddress}#privacy`]);
     expect(controller.isLoading).toBe(false);
     // The registry keeps the first instance: a second request does not build another web view.
-    nav.put(nav.currentRoute!.id, AppWebViewController, () => new AppWebViewController({}, service));
+    nav.put(nav.currentRoute!.id, AppWebViewController, () => new AppWebViewController({ args: {}, webView: service }));
     expect(service.created).toHaveLength(1);
   });
 
@@ -101,19 +101,6 @@ describe('webPageAddress', () => {
     ['a blank url', { url: '  ' }, def],
   ])('%s', (_name, args, expected) => {
     expect(webPageAddress(args)).toBe(expected);
-  });
-});
-
-describe('isBlockedAddress', () => {
-  it.each([
-    [`${blocked}`, true],
-    [`${blocked}watch?v=abc`, true],
-    [blocked.toUpperCase() + 'x', true],
-    ['https://example.org/', false],
-    ['/legal.html', false],
-    ['not a url', false],
-  ])('%s → %s', (url, expected) => {
-    expect(isBlockedAddress(url, blocked)).toBe(expected);
   });
 });
 

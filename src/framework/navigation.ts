@@ -35,6 +35,8 @@ export interface SnackbarSpec {
   background: string;
   textColor?: string;
   durationMs?: number;
+  /** A button on the snackbar ("Undo"); pressing it closes the snackbar and runs `onPress`. */
+  action?: { label: string; onPress: () => void };
 }
 
 export interface ShownSnackbar extends SnackbarSpec {
@@ -197,8 +199,15 @@ export class Navigator {
 
   // ---- controllers ----
 
-  /** The controller of this type registered for the route, created (and `onInit`ed) on first call. */
+  /** The controller of this type registered for the route, created and started on first call. */
   put<C extends Controller>(routeId: number, key: abstract new (...args: never[]) => C, create: () => C): C {
+    const controller = this.register(routeId, key, create);
+    controller.start();
+    return controller;
+  }
+
+  /** Like `put`, but leaves starting the controller to the caller (a screen's effect). */
+  register<C extends Controller>(routeId: number, key: abstract new (...args: never[]) => C, create: () => C): C {
     let byKey = this.controllers.get(routeId);
     if (!byKey) {
       byKey = new Map();
@@ -208,7 +217,6 @@ export class Navigator {
     if (existing) return existing as C;
     const created = create();
     byKey.set(key, created);
-    created.onInit();
     return created;
   }
 

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { webFileStore } from './web/webFileStore';
 
 /** Whether the files the app writes outlive this window. */
 export interface FileKeeping {
@@ -23,4 +22,4 @@ export function isFilesNotKept(e: unknown): boolean {
   return false;
 }
 
-export const fileKeepingSlot = serviceSlot<FileKeeping>(() => webFileStore());
+export const fileKeepingSlot = serviceSlot<FileKeeping>('fileKeeping');

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebStoragePersistence } from './web/webStoragePersistence';
 
 /** Asks the browser not to evict the app's files (recordings) under storage pressure. */
 export interface StoragePersistence {
@@ -7,4 +6,4 @@ export interface StoragePersistence {
   requestPersistence(): Promise<boolean>;
 }
 
-export const storagePersistenceSlot = serviceSlot<StoragePersistence>(() => new WebStoragePersistence());
+export const storagePersistenceSlot = serviceSlot<StoragePersistence>('storagePersistence');

@@ -131,10 +131,10 @@ describe('FallbackFileStore', () => {
 
   it('a recording the browser refuses to open is refused in so many words, and later writes stay in memory', async () => {
     const { store, disk } = setup();
-    disk.failing.set('openAppendable', 'InvalidStateError');
+    disk.failing.set('openAppendable', 'SecurityError');
     const opening = store.openAppendable('/external/Movies/.recording.mp4');
     await expect(opening).rejects.toBeInstanceOf(FilesNotKeptError);
-    await expect(opening).rejects.toHaveProperty('cause.name', 'InvalidStateError');
+    await expect(opening).rejects.toHaveProperty('cause.name', 'SecurityError');
     await store.write('/tmp/a.jpg', new Blob(['a']));
     expect(await disk.exists('/tmp/a.jpg')).toBe(false);
     expect(await store.exists('/tmp/a.jpg')).toBe(true);
@@ -188,7 +188,7 @@ describe('FallbackFileStore during a take', () => {
     // The browser takes storage away mid-take.
     const realRead = disk.read.bind(disk);
     disk.move = async () => {
-      throw new DOMException('gone', 'InvalidStateError');
+      throw new DOMException('gone', 'UnknownError');
     };
     const saving = store.move('/external/Movies/.r.mp4', '/external/Movies/1.mp4');
     await expect(saving).rejects.toBeInstanceOf(FilesNotKeptError);

@@ -22,7 +22,8 @@ const nameOf = (e: unknown) => (e instanceof Error || e instanceof DOMException 
 
 /** The browser refuses file storage altogether (not a missing file, not a full disk). */
 export function isStorageRefusal(e: unknown): boolean {
-  return ['SecurityError', 'NotAllowedError', 'InvalidStateError', 'UnknownError', 'NotReadableError'].includes(nameOf(e));
+  // Not InvalidStateError: that is a file written after closing, a fault of the caller.
+  return ['SecurityError', 'NotAllowedError', 'UnknownError', 'NotReadableError'].includes(nameOf(e));
 }
 
 /** The disk is full, or this origin's share of it is used up. */

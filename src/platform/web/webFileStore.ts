@@ -1,14 +1,12 @@
-import { logError } from '../../framework/log';
+import { logError } from '../../core/log';
 import { FallbackFileStore } from './fallbackFileStore';
 import { OpfsFileStore } from './opfsFileStore';
 import { writeInPlace } from './opfsSyncAppender';
 import { SessionMemoryFileStore } from './sessionMemoryFileStore';
 
-let shared: FallbackFileStore | undefined;
-
-/** The app's one file store: the Origin Private File System where the browser gives it, else memory. */
-export function webFileStore(): FallbackFileStore {
-  shared ??= new FallbackFileStore({
+/** The app's file store: the Origin Private File System where the browser gives it, else memory. */
+export function createWebFileStore(): FallbackFileStore {
+  return new FallbackFileStore({
     disk: typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function' ? new OpfsFileStore() : null,
     memory: new SessionMemoryFileStore(),
     // A private window has the function but refuses the call.
@@ -19,5 +17,4 @@ export function webFileStore(): FallbackFileStore {
     writeInPlace,
     onFellBack: (path, e) => logError(`Kept in memory for this session only, ${path}: `, e),
   });
-  return shared;
 }

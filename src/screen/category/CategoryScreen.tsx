@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { CategoryController } from '../../controller/CategoryController';
 import { useRouteArgs, useRouteController, useScreenHelper } from '../../framework/hooks';
@@ -11,7 +10,6 @@ export function CategoryScreen() {
   const args = useRouteArgs();
   const controller = useRouteController(CategoryController, () => new CategoryController());
   const helper = useScreenHelper(() => new CategoryScreenHelper({ refresh: () => controller.refresh(), args }));
-  useEffect(() => void helper.start(), [helper]);
   return (
     <>
       <AppAppBar title={helper.categoryTitle ?? ''} />

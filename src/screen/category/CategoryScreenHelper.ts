@@ -3,39 +3,39 @@ import type { RouteArgs } from '../../framework/navigation';
 import { SharedPrefService } from '../../service/SharedPrefService';
 
 export interface CategoryScreenHelperOptions {
+  /** Asks the screen to draw itself again. */
   refresh: () => void;
-  args?: RouteArgs;
-  favorites?: SharedPrefService;
+  args: RouteArgs | undefined;
+  prefs?: SharedPrefService;
 }
 
 export class CategoryScreenHelper {
   readonly categoryPictures: string[] | null;
   readonly categoryTitle: string | null;
   favoriteList: string[] = [];
+  /** The favourites' first read, once started. */
+  loading: Promise<void> | null = null;
 
   private readonly refresh: () => void;
-  private readonly favorites: SharedPrefService;
-  private started = false;
+  private readonly prefs: SharedPrefService;
   private stopWatching: (() => void) | null = null;
 
-  constructor(options: CategoryScreenHelperOptions) {
-    this.refresh = options.refresh;
-    this.favorites = options.favorites ?? SharedPrefService.instance;
-    // The arguments are plain values, there for the first drawing.
-    this.categoryPictures = argStringList(options.args, 'imagesMap');
-    this.categoryTitle = argString(options.args, 'title');
+  constructor({ refresh, args, prefs = SharedPrefService.instance }: CategoryScreenHelperOptions) {
+    this.refresh = refresh;
+    this.prefs = prefs;
+    // Read here, not in `start`, so the first drawing already has them.
+    this.categoryPictures = argStringList(args, 'imagesMap');
+    this.categoryTitle = argString(args, 'title');
   }
 
   /** Reads the favourites, and follows the changes other windows of the app make to them. */
-  async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    this.stopWatching = this.favorites.watchFavorites((list) => {
+  start(): void {
+    if (this.loading) return;
+    this.stopWatching = this.prefs.watchFavorites((list) => {
       this.favoriteList = list;
       this.refresh();
     });
-    this.favoriteList = (await this.favorites.getPrefListValue()) ?? [];
-    this.refresh();
+    this.loading = this.loadFavorites();
   }
 
   dispose(): void {
@@ -49,7 +49,12 @@ export class CategoryScreenHelper {
 
   /** Flips the star the user sees; the change is made against the list as stored now. */
   async toggleFavorite(reference: string): Promise<void> {
-    this.favoriteList = await this.favorites.setFavorite(reference, !this.isFavorite(reference));
+    this.favoriteList = await this.prefs.setFavorite(reference, !this.isFavorite(reference));
+    this.refresh();
+  }
+
+  private async loadFavorites(): Promise<void> {
+    this.favoriteList = (await this.prefs.getPrefListValue()) ?? [];
     this.refresh();
   }
 }

@@ -13,7 +13,6 @@ describe('favourites', () => {
   let store: MemoryPrefs;
   let controller: CategoryController;
   let redraws: number;
-  const refresh = () => controller.refresh();
   beforeEach(() => {
     store = new MemoryPrefs();
     prefsSlot.set(store);
@@ -24,16 +23,18 @@ describe('favourites', () => {
   afterEach(() => prefsSlot.reset());
 
   async function openCategory(title: string | undefined, pictures: string[] | undefined) {
-    const h = new CategoryScreenHelper({ refresh, args: { title, imagesMap: pictures } });
-    // The arguments are there for the first drawing, before anything starts.
+    const h = new CategoryScreenHelper({ refresh: () => controller.refresh(), args: { title, imagesMap: pictures } });
+    // The arguments are there before the store is asked.
     expect(h.categoryPictures).toEqual(pictures ?? null);
     expect(h.categoryTitle).toBe(title ?? null);
-    await h.start();
+    h.start();
+    await h.loading;
     return h;
   }
   async function openFavorites() {
-    const h = new FavoriteScreenHelper({ refresh });
-    await h.start();
+    const h = new FavoriteScreenHelper({ refresh: () => controller.refresh() });
+    h.start();
+    await h.loading;
     return h;
   }
   const stored = () => store.values.get('favorites');
@@ -107,10 +108,34 @@ describe('favourites', () => {
 
   it('started twice (an effect run again), it still stops following when closed', async () => {
     const h = await openCategory('Cars', ['c.png']);
-    await h.start();
+    h.start();
     h.dispose();
     store.changeFromOtherWindow('favorites', ['c.png']);
     expect(h.isFavorite('c.png')).toBe(false);
+  });
+
+  it('never redraws a screen whose controller is gone', async () => {
+    controller.dispose();
+    const h = await openCategory('Space', ['s.png']);
+    await h.toggleFavorite('s.png');
+    expect(stored()).toEqual(['s.png']);
+    expect(redraws).toBe(0);
+  });
+
+  it('reads the favourites only once started, and once however often started', async () => {
+    store.values.set('favorites', ['a.png']);
+    const category = new CategoryScreenHelper({ refresh: () => controller.refresh(), args: { imagesMap: ['a.png'] } });
+    const favorites = new FavoriteScreenHelper({ refresh: () => controller.refresh() });
+    await Promise.resolve();
+    expect([category.favoriteList, favorites.favoriteItems, redraws]).toEqual([[], [], 0]);
+    category.start();
+    favorites.start();
+    const first = [category.loading, favorites.loading];
+    category.start();
+    favorites.start();
+    expect([category.loading, favorites.loading]).toEqual(first);
+    await Promise.all(first);
+    expect([category.favoriteList, favorites.favoriteItems, redraws]).toEqual([['a.png'], ['a.png'], 2]);
   });
 });
 
@@ -139,7 +164,8 @@ describe('favourites that are no longer packaged', () => {
     assets.assets.set('assets/json/wave.json', '{"v":"5.7.4"}');
     store.values.set('favorites', ['a.png', 'assets/json/gone.json', 'assets/json/wave.json']);
     const h = new FavoriteScreenHelper({ refresh: () => undefined, assets });
-    await h.start();
+    h.start();
+    await h.loading;
     expect(h.favoriteItems).toEqual(['a.png', 'assets/json/wave.json']);
     expect(lines).toContainEqual(expect.stringMatching(/^Favourite animation skipped, assets\/json\/gone\.json: /));
     await h.removeFromFavorite('a.png');

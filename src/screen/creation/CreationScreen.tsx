@@ -19,7 +19,7 @@ import './creation.css';
 export function CreationScreen() {
   devLog('Current screen --> CreationScreenState');
   const controller = useRouteController(CreationController, () => new CreationController());
-  const helper = useScreenHelper(() => new CreationScreenHelper(controller));
+  const helper = useScreenHelper(() => new CreationScreenHelper({ refresh: () => controller.refresh() }));
   const deleteDialogId = useRef<number | null>(null);
 
   const deleteDialog = () => {

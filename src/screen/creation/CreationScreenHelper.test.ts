@@ -9,7 +9,7 @@ import { permissionSlot } from '../../platform/permissions';
 import { FakeFileShare } from '../../platform/fake/fakeFileShare';
 import { FakeThumbnailGenerator } from '../../platform/fake/fakeThumbnailGenerator';
 import { MemoryFileStore } from '../../platform/fake/memoryFileStore';
-import { CreationScreenHelper, type CreationScreenDeps, type VideoFile } from './CreationScreenHelper';
+import { CreationScreenHelper, type CreationScreenHelperOptions, type VideoFile } from './CreationScreenHelper';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
 const MIN = 60_000;
@@ -55,8 +55,9 @@ function put(name: string, modified = NOW - MIN): string {
   return path;
 }
 
-function baseDeps(): CreationScreenDeps {
+function baseDeps(): CreationScreenHelperOptions {
   return {
+    refresh: () => controller.refresh(),
     fileStore: fs,
     thumbnails: thumbs,
     fileShare: share,
@@ -69,8 +70,9 @@ function baseDeps(): CreationScreenDeps {
   };
 }
 
-async function open(deps: Partial<CreationScreenDeps> = {}): Promise<CreationScreenHelper> {
-  const helper = new CreationScreenHelper(controller, { ...baseDeps(), ...deps });
+async function open(deps: Partial<CreationScreenHelperOptions> = {}): Promise<CreationScreenHelper> {
+  const helper = new CreationScreenHelper({ ...baseDeps(), ...deps });
+  helper.start();
   await helper.loading;
   return helper;
 }
@@ -79,6 +81,28 @@ const paths = (videos: VideoFile[]) => videos.map((v) => v.path);
 const names = (videos: VideoFile[]) => videos.map((v) => v.path.split('/').pop());
 
 describe('loading the recordings folder', () => {
+  it('asks for nothing until started, and loads once however often started', async () => {
+    put('1.mp4');
+    let asked = 0;
+    const helper = new CreationScreenHelper({ ...baseDeps(), requestPermission: async () => (asked++, true) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([asked, thumbs.requests.length, helper.isLoading]).toEqual([0, 0, true]);
+    helper.start();
+    const first = helper.loading;
+    helper.start();
+    expect(helper.loading).toBe(first);
+    await first;
+    expect([asked, names(helper.todayVideos)]).toEqual([1, ['1.mp4']]);
+  });
+
+  it('a screen that left before it was started loads nothing', async () => {
+    put('1.mp4');
+    const helper = new CreationScreenHelper(baseDeps());
+    helper.dispose();
+    helper.start();
+    expect(helper.loading).toBeNull();
+  });
+
   it('is loading, with empty lists, until the thumbnails are made', async () => {
     put('1.mp4');
     let release!: () => void;
@@ -88,7 +112,8 @@ describe('loading the recordings folder', () => {
       await held;
       return realGenerate(request);
     };
-    const helper = new CreationScreenHelper(controller, baseDeps());
+    const helper = new CreationScreenHelper(baseDeps());
+    helper.start();
     await new Promise((r) => setTimeout(r, 0));
     expect(helper.isLoading).toBe(true);
     expect(helper.todayVideos).toEqual([]);
@@ -138,9 +163,10 @@ describe('loading the recordings folder', () => {
     deviceInfoSlot.set(new FakeDeviceInfo(level));
     try {
       put('1.mp4');
-      const deps: Partial<CreationScreenDeps> = baseDeps();
+      const deps: CreationScreenHelperOptions = baseDeps();
       delete deps.requestPermission;
-      const helper = new CreationScreenHelper(controller, deps);
+      const helper = new CreationScreenHelper(deps);
+      helper.start();
       await helper.loading;
       expect(permissions.requested).toEqual([asked]);
       expect(helper.videoFiles).toEqual([]);

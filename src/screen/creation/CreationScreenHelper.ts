@@ -1,5 +1,4 @@
 import { SnackBar } from '../../app/helper/SnackBar';
-import type { CreationController } from '../../controller/CreationController';
 import { ageGroupOf } from '../../core/recordingAge';
 import { devLog, logError } from '../../framework/log';
 import { fileKeepingSlot } from '../../platform/fileKeeping';
@@ -15,19 +14,21 @@ export interface VideoFile {
   readonly lastModified: number;
 }
 
-export interface CreationScreenDeps {
-  fileStore: FileStore;
-  thumbnails: ThumbnailGenerator;
-  fileShare: FileShareService;
+export interface CreationScreenHelperOptions {
+  /** Asks the screen to draw itself again. */
+  refresh: () => void;
+  fileStore?: FileStore;
+  thumbnails?: ThumbnailGenerator;
+  fileShare?: FileShareService;
   /** True when the recordings may be read. */
-  requestPermission: () => Promise<boolean>;
+  requestPermission?: () => Promise<boolean>;
   /** False where the browser keeps no files (a private window): no recording can be there. */
-  canKeepFiles: () => Promise<boolean>;
-  now: () => number;
-  showStandardSnackbar: (title: string, message: string) => void;
-  showErrorSnackbar: (message: string) => void;
+  canKeepFiles?: () => Promise<boolean>;
+  now?: () => number;
+  showStandardSnackbar?: (title: string, message: string) => void;
+  showErrorSnackbar?: (message: string) => void;
   /** Development traces are written only in development builds. */
-  isDevBuild: boolean;
+  isDevBuild?: boolean;
 }
 
 const RECORDINGS_FOLDER = 'Movies';
@@ -40,20 +41,6 @@ const THUMBNAIL_SETTINGS = {
   timeMs: 0,
   quality: 25,
 } as const;
-
-function defaultDeps(): CreationScreenDeps {
-  return {
-    fileStore: fileStoreSlot.get(),
-    thumbnails: thumbnailSlot.get(),
-    fileShare: fileShareSlot.get(),
-    requestPermission: () => PermissionService.instance.requestStorageOrMediaPermission(),
-    canKeepFiles: () => fileKeepingSlot.get().canKeepFiles(),
-    now: () => Date.now(),
-    showStandardSnackbar: (title, message) => SnackBar.showStandard(title, message),
-    showErrorSnackbar: (message) => SnackBar.showError(message),
-    isDevBuild: import.meta.env.DEV,
-  };
-}
 
 export class CreationScreenHelper {
   selectedVideos: VideoFile[] = [];
@@ -70,18 +57,49 @@ export class CreationScreenHelper {
   recordingsNotKept = false;
   isDeleting = false;
   isSharing = false;
-  /** The first load, started by the constructor. */
-  readonly loading: Promise<void>;
+  /** The first load, once `start` has begun it. */
+  loading: Promise<void> | null = null;
 
-  private readonly deps: CreationScreenDeps;
+  private readonly refresh: () => void;
+  private readonly fileStore: FileStore;
+  private readonly thumbnails: ThumbnailGenerator;
+  private readonly fileShare: FileShareService;
+  private readonly requestPermission: () => Promise<boolean>;
+  private readonly canKeepFiles: () => Promise<boolean>;
+  private readonly now: () => number;
+  private readonly showStandardSnackbar: (title: string, message: string) => void;
+  private readonly showErrorSnackbar: (message: string) => void;
+  private readonly isDevBuild: boolean;
   private disposed = false;
 
-  constructor(
-    readonly controller: CreationController,
-    deps: Partial<CreationScreenDeps> = {},
-  ) {
-    this.deps = { ...defaultDeps(), ...deps };
-    this.loading = this.loadVideos();
+  constructor({
+    refresh,
+    fileStore = fileStoreSlot.get(),
+    thumbnails = thumbnailSlot.get(),
+    fileShare = fileShareSlot.get(),
+    requestPermission = () => PermissionService.instance.requestStorageOrMediaPermission(),
+    canKeepFiles = () => fileKeepingSlot.get().canKeepFiles(),
+    now = Date.now,
+    showStandardSnackbar = (title, message) => SnackBar.showStandard(title, message),
+    showErrorSnackbar = (message) => SnackBar.showError(message),
+    isDevBuild = import.meta.env.DEV,
+  }: CreationScreenHelperOptions) {
+    this.refresh = refresh;
+    this.fileStore = fileStore;
+    this.thumbnails = thumbnails;
+    this.fileShare = fileShare;
+    this.requestPermission = requestPermission;
+    this.canKeepFiles = canKeepFiles;
+    this.now = now;
+    this.showStandardSnackbar = showStandardSnackbar;
+    this.showErrorSnackbar = showErrorSnackbar;
+    this.isDevBuild = isDevBuild;
+  }
+
+  /** Begins the first load; later calls return without loading again. */
+  start(): void {
+    if (this.disposed) return;
+    this.loading ??= this.loadVideos();
   }
 
   get isSelectionMode(): boolean {
@@ -95,7 +113,7 @@ export class CreationScreenHelper {
   async loadVideos(): Promise<void> {
     this.isLoading = true;
     try {
-      this.recordingsNotKept = !(await this.deps.canKeepFiles().catch(() => true));
+      this.recordingsNotKept = !(await this.canKeepFiles().catch(() => true));
       const found = await this.readRecordings();
       if (this.disposed || !found) return;
       this.videoFiles = found;
@@ -107,14 +125,14 @@ export class CreationScreenHelper {
     } finally {
       // Also when nothing was found: the screen stops showing that it is looking.
       this.isLoading = false;
-      this.controller.refresh();
+      this.refresh();
     }
   }
 
   /** The recordings in the folder now; null when they may not or cannot be read. */
   private async readRecordings(): Promise<VideoFile[] | null> {
-    const fs = this.deps.fileStore;
-    if (!(await this.deps.requestPermission())) return null;
+    const fs = this.fileStore;
+    if (!(await this.requestPermission())) return null;
     const external = await fs.getExternalStorageDirectory();
     if (!external) return null;
     const folder = joinPath(external, RECORDINGS_FOLDER);
@@ -181,10 +199,10 @@ export class CreationScreenHelper {
   }
 
   private async generateThumbnail(video: VideoFile): Promise<void> {
-    const fs = this.deps.fileStore;
-    if (this.deps.isDevBuild) devLog('Generating thumbnail for ' + video.path);
+    const fs = this.fileStore;
+    if (this.isDevBuild) devLog('Generating thumbnail for ' + video.path);
     try {
-      const data = await this.deps.thumbnails.thumbnailData({ video: video.path, ...THUMBNAIL_SETTINGS });
+      const data = await this.thumbnails.thumbnailData({ video: video.path, ...THUMBNAIL_SETTINGS });
       if (!data) return;
       const tmp = await fs.getTemporaryDirectory();
       const path = joinPath(tmp, fileNameOf(video.path) + '.jpg');
@@ -199,7 +217,7 @@ export class CreationScreenHelper {
     const today: VideoFile[] = [];
     const yesterday: VideoFile[] = [];
     const lastWeek: VideoFile[] = [];
-    const now = this.deps.now();
+    const now = this.now();
     for (const video of this.videoFiles) {
       const group = ageGroupOf(video.lastModified, now);
       if (group === 'today') today.push(video);
@@ -218,7 +236,7 @@ export class CreationScreenHelper {
     } else if (!this.selectedVideos.includes(video)) {
       this.selectedVideos = [...this.selectedVideos, video];
     }
-    this.controller.refresh();
+    this.refresh();
   }
 
   selectAllVideos(): void {
@@ -231,7 +249,7 @@ export class CreationScreenHelper {
       this.selectedVideos = [...this.videoFiles];
       this.isAllSelected = true;
     }
-    this.controller.refresh();
+    this.refresh();
   }
 
   /**
@@ -246,7 +264,7 @@ export class CreationScreenHelper {
     try {
       for (const video of toDelete) {
         try {
-          await this.deps.fileStore.delete(video.path);
+          await this.fileStore.delete(video.path);
           this.videoFiles = this.videoFiles.filter((v) => v !== video);
           this.groupVideosByDate();
         } catch (e) {
@@ -259,8 +277,8 @@ export class CreationScreenHelper {
       this.isDeleting = false;
     }
     this.selectedVideos = [];
-    this.controller.refresh();
-    this.deps.showStandardSnackbar('Success', 'Selected videos deleted successfully');
+    this.refresh();
+    this.showStandardSnackbar('Success', 'Selected videos deleted successfully');
   }
 
   /** Hands the selected recordings to the system share sheet, or downloads them where there is none. */
@@ -271,18 +289,18 @@ export class CreationScreenHelper {
     try {
       const files = [];
       for (const video of videos) {
-        files.push({ name: fileNameOf(video.path), type: 'video/mp4', data: await this.deps.fileStore.read(video.path) });
+        files.push({ name: fileNameOf(video.path), type: 'video/mp4', data: await this.fileStore.read(video.path) });
       }
-      const outcome = await this.deps.fileShare.shareFiles(files);
+      const outcome = await this.fileShare.shareFiles(files);
       if (outcome === 'downloaded') {
-        this.deps.showStandardSnackbar(
+        this.showStandardSnackbar(
           'Saved',
           videos.length === 1 ? 'The video was downloaded' : `${videos.length} videos were downloaded`,
         );
       }
     } catch (e) {
       logError('Error sharing video: ', e);
-      this.deps.showErrorSnackbar('The videos could not be shared');
+      this.showErrorSnackbar('The videos could not be shared');
     } finally {
       this.isSharing = false;
     }

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
@@ -12,7 +11,6 @@ export function FavoriteScreen() {
   devLog('current screen --> FavoriteScreenState');
   const controller = useRouteController(CategoryController, () => new CategoryController());
   const helper = useScreenHelper(() => new FavoriteScreenHelper({ refresh: () => controller.refresh() }));
-  useEffect(() => void helper.start(), [helper]);
   return (
     <>
       <AppAppBar title="Favorite" />

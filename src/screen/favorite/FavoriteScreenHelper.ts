@@ -3,37 +3,38 @@ import { assetLoaderSlot, type AssetLoader } from '../../platform/assetLoader';
 import { SharedPrefService } from '../../service/SharedPrefService';
 
 export interface FavoriteScreenHelperOptions {
+  /** Asks the screen to draw itself again. */
   refresh: () => void;
-  favorites?: SharedPrefService;
+  prefs?: SharedPrefService;
   assets?: AssetLoader;
 }
 
 export class FavoriteScreenHelper {
   /** The favourites as shown: the stored list without animations that are no longer packaged. */
   favoriteItems: string[] = [];
+  /** The favourites' first read, once started. */
+  loading: Promise<void> | null = null;
 
   private readonly refresh: () => void;
-  private readonly favorites: SharedPrefService;
+  private readonly prefs: SharedPrefService;
   private readonly assets: AssetLoader;
-  private started = false;
   private stopWatching: (() => void) | null = null;
   /** One look per animation reference for the screen's life. */
   private readonly animationChecks = new Map<string, Promise<boolean>>();
   /** Lists are filtered asynchronously; only the newest one is shown. */
   private shownVersion = 0;
 
-  constructor(options: FavoriteScreenHelperOptions) {
-    this.refresh = options.refresh;
-    this.favorites = options.favorites ?? SharedPrefService.instance;
-    this.assets = options.assets ?? assetLoaderSlot.get();
+  constructor({ refresh, prefs = SharedPrefService.instance, assets = assetLoaderSlot.get() }: FavoriteScreenHelperOptions) {
+    this.refresh = refresh;
+    this.prefs = prefs;
+    this.assets = assets;
   }
 
   /** Loads the favourites and follows the changes other windows of the app make to them. */
-  async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    this.stopWatching = this.favorites.watchFavorites((list) => void this.show(list));
-    await this.loadFavoriteItems();
+  start(): void {
+    if (this.loading) return;
+    this.stopWatching = this.prefs.watchFavorites((list) => void this.show(list));
+    this.loading = this.loadFavoriteItems();
   }
 
   dispose(): void {
@@ -42,11 +43,11 @@ export class FavoriteScreenHelper {
   }
 
   async loadFavoriteItems(): Promise<void> {
-    await this.show((await this.favorites.getPrefListValue()) ?? []);
+    await this.show((await this.prefs.getPrefListValue()) ?? []);
   }
 
   async removeFromFavorite(reference: string): Promise<void> {
-    await this.show(await this.favorites.setFavorite(reference, false));
+    await this.show(await this.prefs.setFavorite(reference, false));
   }
 
   private async show(list: string[]): Promise<void> {

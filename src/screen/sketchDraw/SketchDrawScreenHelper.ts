@@ -1,6 +1,6 @@
 import { RECORDINGS_NOT_KEPT_MESSAGE } from '../../app/constant/storageMessages';
 import { SnackBar } from '../../app/helper/SnackBar';
-import { OverlayPlacement, type OverlayPlacementOptions } from '../../core/OverlayPlacement';
+import { OverlayPlacement, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
 import { formatRecordingDuration } from '../../core/recordingClock';
 import { devLog, errorText, logError } from '../../framework/log';
 import { cameraSlot, type CameraController, type CameraService } from '../../platform/camera';
