@@ -193,12 +193,13 @@ export class FallbackFileStore implements FileStore, FileKeeping {
     } catch (e) {
       throw this.asNotKept(path, e);
     }
-    // A refusal during a take says so in the same words as one at its start.
-    return {
-      path: file.path,
-      append: (data) => file.append(data).catch((e: unknown) => Promise.reject(this.asNotKept(path, e))),
+    // A refusal during a take says so in the same words as one at its start. Whatever else the
+    // file offers is reached through it unchanged.
+    const wrapped: AppendableFile = Object.create(file);
+    return Object.assign(wrapped, {
+      append: (data: Blob | Uint8Array) => file.append(data).catch((e: unknown) => Promise.reject(this.asNotKept(path, e))),
       close: () => file.close().catch((e: unknown) => Promise.reject(this.asNotKept(path, e))),
-    };
+    });
   }
 
   /** A refusal becomes `FilesNotKeptError` (and ends lasting writes for the session); others pass. */
