@@ -1,29 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reachCameraScreen, reachHome } from './fixtures';
+import { makeJpeg, openFirstCataloguePicture, pickFile, reachCameraScreen, reachHome, startDrawing } from './fixtures';
 
 const NOT_KEPT = 'Recordings cannot be kept in this browser window (private browsing or storage turned off).';
-
-/** A JPEG drawn in the page, 240 x 160. */
-async function makeJpeg(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 240;
-    canvas.height = 160;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#3366ff';
-    ctx.fillRect(0, 0, 240, 160);
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  });
-  return Buffer.from(bytes);
-}
 
 /** Home → "Start Drawing" → Gallery → the cropper's "Done" → the preview of the crop. */
 async function cropAPhoto(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Start Drawing/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page) });
+  await pickFile(page, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 240, 160) });
   await page.getByRole('dialog', { name: 'Edit Profile' }).getByRole('button', { name: 'Done' }).click();
   const preview = page.locator('[data-route="/preview"]');
   await expect(preview).toBeVisible();
@@ -73,9 +56,7 @@ test('no file storage at all (a private window): crop and trace work; recording 
   });
   await reachHome(page);
   await cropAPhoto(page);
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Canvas Paper/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
+  await startDrawing(page, 'paper');
   const picture = page.locator('[data-route="/canvasDrawing"]').getByRole('img', { name: 'Picture to trace' });
   await expect.poll(() => picture.evaluate((el) => (el instanceof HTMLImageElement ? el.naturalWidth : el.clientWidth))).toBeGreaterThan(0);
 
@@ -86,10 +67,8 @@ test('no file storage at all (a private window): crop and trace work; recording 
   await page.screenshot({ path: 'test-results/screens/creation-not-kept.png', animations: 'disabled' });
   await backHome(page);
 
-  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Camera/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
+  await openFirstCataloguePicture(page);
+  await startDrawing(page, 'camera');
   await tapRecord(page);
   await expect(page.getByRole('status')).toContainText(NOT_KEPT);
   await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
@@ -127,10 +106,8 @@ test('storage refused mid-session: the crop still works, a take is refused in wo
   await expect(creation.locator('.creation-cell')).toHaveCount(1);
   await backHome(page);
 
-  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Camera/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
+  await openFirstCataloguePicture(page);
+  await startDrawing(page, 'camera');
   await expect(page.getByRole('status')).toHaveCount(0);
   await tapRecord(page);
   await expect(page.getByRole('status')).toContainText(NOT_KEPT);
