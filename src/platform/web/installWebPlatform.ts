@@ -1,6 +1,8 @@
 import { assetLoaderSlot } from '../assetLoader';
 import { cameraSlot } from '../camera';
+import { cameraCanvasSlot } from '../cameraCanvas';
 import { deviceInfoSlot } from '../deviceInfo';
+import { documentOutputSlot } from '../documentOutput';
 import { fileKeepingSlot } from '../fileKeeping';
 import { fileShareSlot } from '../fileShare';
 import { fileStoreSlot } from '../fileStore';
@@ -12,6 +14,7 @@ import { imageCropperSlot, type CropPagePresenter } from '../imageCropper';
 import { mediaPickerSlot, type PickerPromptPresenter } from '../mediaPicker';
 import { orientationSlot } from '../orientation';
 import { pageLifecycleSlot } from '../pageLifecycle';
+import { paperTrackerSlot } from '../paperTracker';
 import { permissionSlot, type SettingsPagePresenter } from '../permissions';
 import { pictureScalerSlot } from '../pictureScaler';
 import { prefsSlot } from '../prefs';
@@ -27,6 +30,7 @@ import { windowSizeSlot } from '../windowSize';
 import { animationFrameScheduler } from './animationFrameScheduler';
 import { appFrameSize } from './appFrameSize';
 import { BitmapPictureScaler } from './bitmapPictureScaler';
+import { WebCameraCanvasService } from './cameraCanvas/webCameraCanvasService';
 import { ClientHintsDeviceInfo } from './clientHintsDeviceInfo';
 import { WebImageCropper } from './cropper/webImageCropper';
 import { DocumentFontLoader } from './documentFontLoader';
@@ -34,10 +38,12 @@ import { DomViewCapture } from './domViewCapture';
 import { FetchAssetLoader } from './fetchAssetLoader';
 import { IframeWebViewService } from './iframeWebView';
 import { LocalStoragePrefs } from './localStoragePrefs';
+import { WebPaperTrackerService } from './paperTracking/webPaperTrackerService';
 import { ScreenOrientationLock } from './screenOrientation';
 import { ScreenWakeLock } from './screenWakeLock';
 import { VideoThumbnailGenerator } from './videoThumbnailGenerator';
 import { WebCameraService } from './webCamera';
+import { WebDocumentOutput } from './webDocumentOutput';
 import { WebFileShare } from './webFileShare';
 import { WebGalleryScanHost } from './webGalleryScanHost';
 import { WebHistory } from './webHistory';
@@ -62,7 +68,10 @@ export type WebPlatformPages = SettingsPagePresenter & PickerPromptPresenter & C
 export function installWebPlatform(pages: WebPlatformPages): void {
   assetLoaderSlot.set(new FetchAssetLoader());
   cameraSlot.set(new WebCameraService());
+  // Pin to paper: the painter and the tracking engine are fetched when Pin is first switched on.
+  cameraCanvasSlot.set(new WebCameraCanvasService());
   deviceInfoSlot.set(new ClientHintsDeviceInfo());
+  documentOutputSlot.set(new WebDocumentOutput());
   fileShareSlot.set(new WebFileShare());
   // One store answers both: where files go, and whether they outlive the window.
   const files = createWebFileStore();
@@ -76,6 +85,7 @@ export function installWebPlatform(pages: WebPlatformPages): void {
   mediaPickerSlot.set(new WebMediaPicker(pages));
   orientationSlot.set(new ScreenOrientationLock());
   pageLifecycleSlot.set(new WebPageLifecycle());
+  paperTrackerSlot.set(new WebPaperTrackerService());
   permissionSlot.set(new WebPermissions(pages));
   pictureScalerSlot.set(new BitmapPictureScaler());
   prefsSlot.set(new LocalStoragePrefs());
