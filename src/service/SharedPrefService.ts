@@ -1,6 +1,10 @@
+import { currentCatalogueReference } from '../core/imageCatalogue';
 import { prefsSlot, type PrefsStore } from '../platform/prefs';
 
 const FAVORITES_KEY = 'favorites';
+
+/** Old picture names read as today's; each picture once. */
+const current = (list: readonly string[]): string[] => [...new Set(list.map(currentCatalogueReference))];
 
 /** The app's one stored value: the favourites list. */
 export class SharedPrefService {
@@ -12,10 +16,10 @@ export class SharedPrefService {
 
   constructor(private readonly store: () => PrefsStore = () => prefsSlot.get()) {}
 
-  /** A copy of the stored list, or null when none was ever stored. */
+  /** A copy of the stored list, or null when none was ever stored; old picture names read as today's. */
   async getPrefListValue(): Promise<string[] | null> {
     const list = this.store().getStringList(FAVORITES_KEY);
-    return list ? [...list] : null;
+    return list ? current(list) : null;
   }
 
   /** Replaces the stored list; memory holds it on return, the disk write runs on. */
@@ -31,8 +35,8 @@ export class SharedPrefService {
    * its place. Returns the list as stored afterwards.
    */
   async setFavorite(reference: string, favorite: boolean): Promise<string[]> {
-    return this.store().updateStringList(FAVORITES_KEY, (current) => {
-      const list = current ?? [];
+    return this.store().updateStringList(FAVORITES_KEY, (stored) => {
+      const list = current(stored ?? []);
       if (favorite) return list.includes(reference) ? list : [...list, reference];
       return list.filter((r) => r !== reference);
     });
@@ -40,6 +44,6 @@ export class SharedPrefService {
 
   /** Calls `listener` with the new list whenever another window of the app changes it. */
   watchFavorites(listener: (list: string[]) => void): () => void {
-    return this.store().watch(FAVORITES_KEY, (value) => listener(value ?? []));
+    return this.store().watch(FAVORITES_KEY, (value) => listener(current(value ?? [])));
   }
 }
