@@ -129,6 +129,16 @@ export class MemoryFileStore implements FileStore {
         next.set(add, f.bytes.byteLength);
         this.files.set(norm(path), { bytes: next, lastModified: this.now() });
       },
+      writeAt: async (position, data) => {
+        this.check(path, 'write');
+        const f = this.files.get(norm(path));
+        if (!f) throw new Error(`No such file: ${path}`);
+        if (position < 0 || position > f.bytes.byteLength) throw new RangeError(`Write past the end of ${path}`);
+        const next = new Uint8Array(Math.max(f.bytes.byteLength, position + data.byteLength));
+        next.set(f.bytes);
+        next.set(data, position);
+        this.files.set(norm(path), { bytes: next, lastModified: this.now() });
+      },
       close: async () => undefined,
     };
   }

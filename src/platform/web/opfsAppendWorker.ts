@@ -11,6 +11,7 @@ interface SyncAccessHandle {
 export type AppendRequest =
   | { id: number; op: 'open'; parts: string[] }
   | { id: number; op: 'append'; file: number; data: Blob | Uint8Array }
+  | { id: number; op: 'writeAt'; file: number; at: number; data: Uint8Array }
   | { id: number; op: 'close'; file: number };
 
 export type AppendReply = { id: number; ok: true; file?: number } | { id: number; ok: false; name: string; message: string };
@@ -36,6 +37,15 @@ async function openFile(parts: string[]): Promise<number> {
   return file;
 }
 
+function writeFully(h: SyncAccessHandle, bytes: Uint8Array, at: number): void {
+  let done = 0;
+  while (done < bytes.byteLength) {
+    const n = h.write(bytes.subarray(done), { at: at + done });
+    if (n <= 0) throw new DOMException('The file could not grow: storage may be full', 'QuotaExceededError');
+    done += n;
+  }
+}
+
 async function run(req: AppendRequest): Promise<AppendReply> {
   switch (req.op) {
     case 'open':
@@ -44,14 +54,15 @@ async function run(req: AppendRequest): Promise<AppendReply> {
       const h = open.get(req.file);
       if (!h) throw new Error('File closed');
       const bytes = req.data instanceof Blob ? new Uint8Array(await req.data.arrayBuffer()) : req.data;
-      let at = h.getSize();
-      let done = 0;
-      while (done < bytes.byteLength) {
-        const n = h.write(bytes.subarray(done), { at });
-        if (n <= 0) throw new DOMException('The file could not grow: storage may be full', 'QuotaExceededError');
-        done += n;
-        at += n;
-      }
+      writeFully(h, bytes, h.getSize());
+      h.flush();
+      return { id: req.id, ok: true };
+    }
+    case 'writeAt': {
+      const h = open.get(req.file);
+      if (!h) throw new Error('File closed');
+      if (req.at < 0 || req.at > h.getSize()) throw new RangeError('Write past the end of the file');
+      writeFully(h, req.data, req.at);
       h.flush();
       return { id: req.id, ok: true };
     }

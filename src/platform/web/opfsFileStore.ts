@@ -150,6 +150,19 @@ export class OpfsFileStore implements FileStore {
         }
         size += data instanceof Blob ? data.size : data.byteLength;
       },
+      writeAt: async (at, data) => {
+        if (closed) throw new Error(`File closed: ${path}`);
+        if (at < 0 || at > size) throw new RangeError(`Write past the end of ${path}`);
+        const w = await handle.createWritable({ keepExistingData: true });
+        try {
+          await w.write({ type: 'write', position: at, data: data as FileSystemWriteChunkType & BufferSource });
+          await w.close();
+        } catch (e) {
+          await w.abort().catch(() => undefined);
+          throw e;
+        }
+        size = Math.max(size, at + data.byteLength);
+      },
       close: async () => {
         closed = true;
       },
