@@ -1,11 +1,18 @@
 import { devLog, logError } from '../framework/log';
-import { fileStoreSlot, joinPath, type FileStore } from '../platform/fileStore';
+import { fileNameOf, fileStoreSlot, joinPath, type FileStore } from '../platform/fileStore';
+import { mp4FilesSlot, type Mp4Files } from '../platform/mp4Files';
 
 /**
  * Takes are written here while they record, outside the recordings folder, so the creations
  * list never shows a half-written file; a take left here by a closed tab is saved at the next start.
  */
 export const UNSAVED_RECORDINGS_DIR = '/unsaved-recordings';
+
+/**
+ * Finished copies are written here, a folder inside the unsaved one, so the recovery (which
+ * takes only the files beside it) never mistakes a half-written copy for a take.
+ */
+export const FINISHING_DIR = joinPath(UNSAVED_RECORDINGS_DIR, 'finishing');
 
 export function unsavedRecordingPath(startedAt: number): string {
   return joinPath(UNSAVED_RECORDINGS_DIR, `${startedAt}.mp4`);
@@ -37,14 +44,61 @@ export async function saveRecording(store: FileStore, from: string, now: () => n
   }
 }
 
-/** Saves the takes that a closed or crashed tab left unsaved. Never throws. */
-export async function recoverUnsavedRecordings(store: FileStore = fileStoreSlot.get(), retryDelayMs = 1000): Promise<string[]> {
+export interface SavedRecording {
+  path: string;
+  /** False: the take was saved as it was recorded (it plays, but its header gives no duration). */
+  finished: boolean;
+  /** Why finishing failed, when it did. */
+  finishError?: unknown;
+}
+
+/**
+ * Rewrites a stopped take as a plain MP4 and saves that into the recordings folder. When the
+ * rewrite fails (storage full, a file it cannot read), the take is saved as it was recorded:
+ * the header is not worth losing the take for.
+ */
+export async function finishAndSaveRecording(
+  store: FileStore,
+  mp4: Mp4Files,
+  from: string,
+  now: () => number = Date.now,
+): Promise<SavedRecording> {
+  const finished = joinPath(FINISHING_DIR, fileNameOf(from));
+  try {
+    if (await store.exists(finished)) await store.delete(finished);
+    await mp4.finish(from, finished);
+  } catch (e) {
+    logError('Error finishing video: ', e);
+    await store.delete(finished).catch(() => undefined);
+    return { path: await saveRecording(store, from, now), finished: false, finishError: e };
+  }
+  let path: string;
+  try {
+    path = await saveRecording(store, finished, now);
+  } catch (e) {
+    // The take is still unsaved beside it and will be finished again.
+    await store.delete(finished).catch(() => undefined);
+    throw e;
+  }
+  // A crash before this line recovers the take once more: a duplicate, never a loss.
+  await store.delete(from).catch((e: unknown) => logError('Error deleting finished take: ', e));
+  return { path, finished: true };
+}
+
+/** Saves the takes that a closed or crashed tab left unsaved, finished as at a normal stop. Never throws. */
+export async function recoverUnsavedRecordings(
+  store: FileStore = fileStoreSlot.get(),
+  retryDelayMs = 1000,
+  mp4: Mp4Files = mp4FilesSlot.get(),
+): Promise<string[]> {
   const saved: string[] = [];
   try {
     if (!(await store.exists(UNSAVED_RECORDINGS_DIR))) return saved;
+    // Copies a closed tab was finishing: their takes are still beside them and are finished again.
+    if (await store.exists(FINISHING_DIR)) await store.delete(FINISHING_DIR).catch(() => undefined);
     for (const entry of await store.list(UNSAVED_RECORDINGS_DIR)) {
       if (entry.kind !== 'file') continue;
-      const path = await recoverOne(store, entry.path, retryDelayMs);
+      const path = await recoverOne(store, mp4, entry.path, retryDelayMs);
       if (path) saved.push(path);
     }
   } catch (e) {
@@ -53,7 +107,7 @@ export async function recoverUnsavedRecordings(store: FileStore = fileStoreSlot.
   return saved;
 }
 
-async function recoverOne(store: FileStore, path: string, retryDelayMs: number): Promise<string | null> {
+async function recoverOne(store: FileStore, mp4: Mp4Files, path: string, retryDelayMs: number): Promise<string | null> {
   // Right after a reload the old page's writer may still hold the file for a moment.
   for (let attempt = 0; ; attempt++) {
     try {
@@ -61,7 +115,7 @@ async function recoverOne(store: FileStore, path: string, retryDelayMs: number):
         await store.delete(path);
         return null;
       }
-      const target = await saveRecording(store, path);
+      const { path: target } = await finishAndSaveRecording(store, mp4, path);
       devLog('Recovered unsaved recording to: ' + target);
       return target;
     } catch (e) {

@@ -1,3 +1,4 @@
+import { FakeMp4Files } from '../../platform/fake/fakeMp4Files';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../../framework/log';
 import { Navigator } from '../../framework/navigation';
@@ -54,6 +55,7 @@ function make(args: Record<string, unknown> = { imagePath: 'assets/images/cat.pn
     camera,
     recorder,
     fileStore: store,
+    mp4Files: new FakeMp4Files(store, ''),
     gallery,
     storagePersistence: persistence,
     pageLifecycle: page,
@@ -290,7 +292,11 @@ describe('a failed stop keeps the take and can be retried', () => {
     ['there is no external storage', () => (store.externalDir = null), 'No external storage folder'],
     [
       'the move is refused',
-      () => store.fail(unsaved()[0], 'move'),
+      () => {
+        // The finished copy and, once that is given up, the take as recorded.
+        store.fail(unsaved()[0], 'move');
+        store.fail(unsaved()[0].replace('/unsaved-recordings/', '/unsaved-recordings/finishing/'), 'move');
+      },
       'move failed',
     ],
   ])('%s', async (_name, breakIt, reason) => {
@@ -392,6 +398,7 @@ describe('deferred camera start', () => {
       camera,
       recorder,
       fileStore: store,
+      mp4Files: new FakeMp4Files(store, ''),
       pageLifecycle: page,
       deferCameraStart: true,
     });

@@ -8,7 +8,8 @@ import { galleryScanSlot, type GalleryScanHost } from '../../platform/gallerySca
 import { pageLifecycleSlot, type PageLifecycle } from '../../platform/pageLifecycle';
 import { storagePersistenceSlot, type StoragePersistence } from '../../platform/storagePersistence';
 import { videoRecorderSlot, type VideoRecorderService, type VideoRecording } from '../../platform/videoRecorder';
-import { saveRecording, unsavedRecordingPath } from '../../service/recordingFiles';
+import { mp4FilesSlot, type Mp4Files } from '../../platform/mp4Files';
+import { finishAndSaveRecording, unsavedRecordingPath } from '../../service/recordingFiles';
 
 export const GALLERY_CHANNEL = 'com.example.penvista/gallery';
 const CAMERA_START_DELAY_MS = 500;
@@ -17,6 +18,7 @@ export interface SketchDrawScreenHelperOptions extends OverlayPlacementOptions {
   camera?: CameraService;
   recorder?: VideoRecorderService;
   fileStore?: FileStore;
+  mp4Files?: Mp4Files;
   gallery?: GalleryScanHost;
   storagePersistence?: StoragePersistence;
   pageLifecycle?: PageLifecycle;
@@ -43,6 +45,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
   private readonly camera: CameraService;
   private readonly recorder: VideoRecorderService;
   private readonly fileStore: FileStore;
+  private readonly mp4Files: Mp4Files;
   private readonly gallery: GalleryScanHost;
   private readonly storagePersistence: StoragePersistence;
   private readonly now: () => number;
@@ -65,6 +68,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     this.camera = options.camera ?? cameraSlot.get();
     this.recorder = options.recorder ?? videoRecorderSlot.get();
     this.fileStore = options.fileStore ?? fileStoreSlot.get();
+    this.mp4Files = options.mp4Files ?? mp4FilesSlot.get();
     this.gallery = options.gallery ?? galleryScanSlot.get();
     this.storagePersistence = options.storagePersistence ?? storagePersistenceSlot.get();
     this.now = options.now ?? Date.now;
@@ -213,13 +217,15 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
         this.unsavedTake = recorded.path;
       }
       if (!this.unsavedTake) throw new Error('Nothing was recorded');
-      const target = await saveRecording(this.fileStore, this.unsavedTake, this.now);
+      const saved = await finishAndSaveRecording(this.fileStore, this.mp4Files, this.unsavedTake, this.now);
+      const target = saved.path;
       this.unsavedTake = null;
       void this.notifyGallery(target);
       this.isRecording = false;
       this.isPaused = false;
       this.refresh();
-      SnackBar.showSuccess();
+      if (saved.finished) SnackBar.showSuccess();
+      else SnackBar.showError(`The video was saved as recorded, without its index: ${saveFailureReason(saved.finishError)}.`);
       devLog('Video saved to: ' + target);
     } catch (e) {
       logError('Error while stopping video recording: ', e);

@@ -1,0 +1,30 @@
+import { fileStoreSlot, type FileStore } from '../fileStore';
+import type { Mp4Files } from '../mp4Files';
+
+// The MP4 reader and writer are loaded with the first recording that needs them.
+const remux = () => import('./mp4Remux');
+
+export class WebMp4Files implements Mp4Files {
+  constructor(private readonly store: () => FileStore = () => fileStoreSlot.get()) {}
+
+  async finish(from: string, to: string): Promise<void> {
+    const store = this.store();
+    const source = await store.read(from);
+    const { remuxToPlainMp4 } = await remux();
+    const target = await store.openAppendable(to);
+    try {
+      await remuxToPlainMp4(source, target);
+    } finally {
+      await target.close();
+    }
+  }
+
+  async readDuration(path: string): Promise<number | null> {
+    try {
+      const { durationOf } = await remux();
+      return await durationOf(await this.store().read(path));
+    } catch {
+      return null;
+    }
+  }
+}
