@@ -1,30 +1,44 @@
 import { SnackBar } from '../../app/helper/SnackBar';
-import type { CreationController } from '../../controller/CreationController';
 import { ageGroupOf } from '../../core/recordingAge';
 import { devLog, logError } from '../../framework/log';
 import { fileShareSlot, type FileShareService } from '../../platform/fileShare';
 import { fileNameOf, fileStoreSlot, joinPath, type FileStore } from '../../platform/fileStore';
-import { PermissionService } from '../../service/PermissionService';
+import { mp4FilesSlot, type Mp4Files } from '../../platform/mp4Files';
+import { prefsSlot, type PrefsStore } from '../../platform/prefs';
+import { storagePersistenceSlot, type StoragePersistence } from '../../platform/storagePersistence';
 import { thumbnailSlot, type ThumbnailGenerator } from '../../platform/thumbnails';
+import { RouteHelper } from '../../routes/RouteHelper';
+import { PermissionService } from '../../service/PermissionService';
+import { recordingEvents } from '../../service/recordingEvents';
+import { exportRecordings, savedMessage } from '../../service/recordingExport';
+import { ThumbnailIndex, thumbnailPathFor, type IndexedRecording } from '../../service/thumbnailIndex';
 
-/** A recording: a file in the recordings folder, with the modification time read when it was listed. */
+/** A recording: a file in the recordings folder, with what was read of it when it was listed. */
 export interface VideoFile {
   readonly path: string;
   /** Milliseconds since the epoch. */
   readonly lastModified: number;
+  readonly size: number;
 }
 
-export interface CreationScreenDeps {
-  fileStore: FileStore;
-  thumbnails: ThumbnailGenerator;
-  fileShare: FileShareService;
+export interface CreationScreenHelperOptions {
+  /** Redraws the screen. */
+  refresh: () => void;
+  fileStore?: FileStore;
+  thumbnails?: ThumbnailGenerator;
+  fileShare?: FileShareService;
+  mp4Files?: Mp4Files;
+  storagePersistence?: StoragePersistence;
+  prefs?: PrefsStore;
   /** True when the recordings may be read. */
-  requestPermission: () => Promise<boolean>;
-  now: () => number;
-  showStandardSnackbar: (title: string, message: string) => void;
-  showErrorSnackbar: (message: string) => void;
+  requestPermission?: () => Promise<boolean>;
+  now?: () => number;
+  showStandardSnackbar?: (title: string, message: string) => void;
+  showErrorSnackbar?: (message: string) => void;
+  /** Opens the player on a recording. */
+  openPlayer?: (path: string) => void;
   /** Development traces are written only in development builds. */
-  isDevBuild: boolean;
+  isDevBuild?: boolean;
 }
 
 const RECORDINGS_FOLDER = 'Movies';
@@ -37,25 +51,16 @@ const THUMBNAIL_SETTINGS = {
   timeMs: 0,
   quality: 25,
 } as const;
-
-function defaultDeps(): CreationScreenDeps {
-  return {
-    fileStore: fileStoreSlot.get(),
-    thumbnails: thumbnailSlot.get(),
-    fileShare: fileShareSlot.get(),
-    requestPermission: () => PermissionService.instance.requestStorageOrMediaPermission(),
-    now: () => Date.now(),
-    showStandardSnackbar: (title, message) => SnackBar.showStandard(title, message),
-    showErrorSnackbar: (message) => SnackBar.showError(message),
-    isDevBuild: import.meta.env.DEV,
-  };
-}
+/** Set once the notice about the browser's storage has been shown. */
+export const STORAGE_NOTICE_KEY = 'storageNoticeShown';
 
 export class CreationScreenHelper {
   selectedVideos: VideoFile[] = [];
   isAllSelected = false;
   videoFiles: VideoFile[] = [];
   thumbnailPaths = new Map<VideoFile, string>();
+  /** Seconds, from each file's header; null when it could not be read. */
+  durations = new Map<VideoFile, number | null>();
   todayVideos: VideoFile[] = [];
   yesterdayVideos: VideoFile[] = [];
   lastWeekVideos: VideoFile[] = [];
@@ -64,18 +69,51 @@ export class CreationScreenHelper {
   isLoading = true;
   isDeleting = false;
   isSharing = false;
-  /** The first load, started by the constructor. */
-  readonly loading: Promise<void>;
+  /** The browser may clear the app's storage: said once, until dismissed. */
+  showStorageNotice = false;
+  /** The first load, begun by `start`. */
+  loading: Promise<void> = Promise.resolve();
 
-  private readonly deps: CreationScreenDeps;
+  private readonly refresh: () => void;
+  private readonly fileStore: FileStore;
+  private readonly thumbnails: ThumbnailGenerator;
+  private readonly fileShare: FileShareService;
+  private readonly mp4Files: Mp4Files;
+  private readonly storagePersistence: StoragePersistence;
+  private readonly prefs: PrefsStore;
+  private readonly requestPermission: () => Promise<boolean>;
+  private readonly now: () => number;
+  private readonly showStandardSnackbar: (title: string, message: string) => void;
+  private readonly showErrorSnackbar: (message: string) => void;
+  private readonly openPlayer: (path: string) => void;
+  private readonly isDevBuild: boolean;
   private disposed = false;
+  private started = false;
+  private stopListening: (() => void) | null = null;
 
-  constructor(
-    readonly controller: CreationController,
-    deps: Partial<CreationScreenDeps> = {},
-  ) {
-    this.deps = { ...defaultDeps(), ...deps };
+  constructor(options: CreationScreenHelperOptions) {
+    this.refresh = options.refresh;
+    this.fileStore = options.fileStore ?? fileStoreSlot.get();
+    this.thumbnails = options.thumbnails ?? thumbnailSlot.get();
+    this.fileShare = options.fileShare ?? fileShareSlot.get();
+    this.mp4Files = options.mp4Files ?? mp4FilesSlot.get();
+    this.storagePersistence = options.storagePersistence ?? storagePersistenceSlot.get();
+    this.prefs = options.prefs ?? prefsSlot.get();
+    this.requestPermission = options.requestPermission ?? (() => PermissionService.instance.requestStorageOrMediaPermission());
+    this.now = options.now ?? Date.now;
+    this.showStandardSnackbar = options.showStandardSnackbar ?? ((title, message) => SnackBar.showStandard(title, message));
+    this.showErrorSnackbar = options.showErrorSnackbar ?? ((message) => SnackBar.showError(message));
+    this.openPlayer = options.openPlayer ?? ((path) => RouteHelper.instance.gotoPlayerScreen(path));
+    this.isDevBuild = options.isDevBuild ?? import.meta.env.DEV;
+  }
+
+  /** Called once by the screen: loads the recordings and follows deletions made in the player. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.stopListening = recordingEvents.onDeleted((path) => this.forget(path));
     this.loading = this.loadVideos();
+    void this.checkStorageNotice();
   }
 
   get isSelectionMode(): boolean {
@@ -86,11 +124,17 @@ export class CreationScreenHelper {
     return this.selectedVideos.includes(video);
   }
 
+  /** Outside selection mode a tap plays the recording; in it, a tap toggles its mark. */
+  tapVideo(video: VideoFile): void {
+    if (this.isSelectionMode) this.toggleVideoSelection(this.isSelected(video), video);
+    else this.openPlayer(video.path);
+  }
+
   async loadVideos(): Promise<void> {
-    const fs = this.deps.fileStore;
+    const fs = this.fileStore;
     this.isLoading = true;
     try {
-      if (!(await this.deps.requestPermission())) return;
+      if (!(await this.requestPermission())) return;
       const external = await fs.getExternalStorageDirectory();
       if (!external) return;
       const folder = joinPath(external, RECORDINGS_FOLDER);
@@ -110,7 +154,7 @@ export class CreationScreenHelper {
       );
       const found: VideoFile[] = [];
       stats.forEach((stat, i) => {
-        if (stat) found.push({ path: candidates[i].path, lastModified: stat.lastModified });
+        if (stat) found.push({ path: candidates[i].path, lastModified: stat.lastModified, size: stat.size });
       });
       if (this.disposed) return;
       this.videoFiles = found;
@@ -122,39 +166,63 @@ export class CreationScreenHelper {
     } finally {
       // Also when nothing was found: the screen stops showing that it is looking.
       this.isLoading = false;
-      this.controller.refresh();
+      this.refresh();
     }
   }
 
   /**
-   * A few recordings at a time: the browser decodes each on its own media thread, so a small
+   * Reuses what an earlier visit made for the very same file (name, size, modification time);
+   * makes the rest a few at a time: the browser decodes each on its own media thread, so a small
    * pool makes a long list appear several times sooner than one-by-one. A recording whose
-   * thumbnail cannot be made (corrupt file, full storage) simply has none; it must not hide
-   * the others.
+   * thumbnail cannot be made (corrupt file, full storage) simply has none; it must not hide the
+   * others. Thumbnails of recordings that are gone are removed.
    */
   async generateThumbnails(): Promise<void> {
-    const videos = [...this.videoFiles];
+    const tmp = await this.fileStore.getTemporaryDirectory();
+    const index = new ThumbnailIndex(this.fileStore, tmp);
+    await index.load();
+    const toMake: VideoFile[] = [];
+    for (const video of this.videoFiles) {
+      const known = index.find(fileNameOf(video.path), video.size, video.lastModified);
+      if (!known) {
+        toMake.push(video);
+        continue;
+      }
+      if (known.thumbnail) this.thumbnailPaths.set(video, thumbnailPathFor(tmp, video.path));
+      this.durations.set(video, known.duration);
+    }
     let next = 0;
     const worker = async () => {
-      while (next < videos.length && !this.disposed) {
-        await this.generateThumbnail(videos[next++]);
+      while (next < toMake.length && !this.disposed) {
+        const video = toMake[next++];
+        index.set(await this.describe(video, tmp));
       }
     };
-    await Promise.all(Array.from({ length: Math.min(THUMBNAIL_WORKERS, videos.length) }, worker));
+    await Promise.all(Array.from({ length: Math.min(THUMBNAIL_WORKERS, toMake.length) }, worker));
+    if (this.disposed) return;
+    // Only after a full listing: a recording missing from it is really gone.
+    await index.save(new Set(this.videoFiles.map((v) => fileNameOf(v.path))));
   }
 
-  private async generateThumbnail(video: VideoFile): Promise<void> {
-    const fs = this.deps.fileStore;
-    if (this.deps.isDevBuild) devLog('Generating thumbnail for ' + video.path);
+  /** Makes the thumbnail and reads the duration of one recording. */
+  private async describe(video: VideoFile, tmp: string): Promise<IndexedRecording> {
+    const [thumbnail, duration] = await Promise.all([this.generateThumbnail(video, tmp), this.mp4Files.readDuration(video.path)]);
+    this.durations.set(video, duration);
+    return { name: fileNameOf(video.path), size: video.size, lastModified: video.lastModified, thumbnail, duration };
+  }
+
+  private async generateThumbnail(video: VideoFile, tmp: string): Promise<boolean> {
+    if (this.isDevBuild) devLog('Generating thumbnail for ' + video.path);
     try {
-      const data = await this.deps.thumbnails.thumbnailData({ video: video.path, ...THUMBNAIL_SETTINGS });
-      if (!data) return;
-      const tmp = await fs.getTemporaryDirectory();
-      const path = joinPath(tmp, fileNameOf(video.path) + '.jpg');
-      await fs.write(path, data);
+      const data = await this.thumbnails.thumbnailData({ video: video.path, ...THUMBNAIL_SETTINGS });
+      if (!data) return false;
+      const path = thumbnailPathFor(tmp, video.path);
+      await this.fileStore.write(path, data);
       this.thumbnailPaths.set(video, path);
+      return true;
     } catch (e) {
       logError('Error generating thumbnail: ', e);
+      return false;
     }
   }
 
@@ -162,7 +230,7 @@ export class CreationScreenHelper {
     const today: VideoFile[] = [];
     const yesterday: VideoFile[] = [];
     const lastWeek: VideoFile[] = [];
-    const now = this.deps.now();
+    const now = this.now();
     for (const video of this.videoFiles) {
       const group = ageGroupOf(video.lastModified, now);
       if (group === 'today') today.push(video);
@@ -181,7 +249,7 @@ export class CreationScreenHelper {
     } else if (!this.selectedVideos.includes(video)) {
       this.selectedVideos = [...this.selectedVideos, video];
     }
-    this.controller.refresh();
+    this.refresh();
   }
 
   selectAllVideos(): void {
@@ -194,7 +262,7 @@ export class CreationScreenHelper {
       this.selectedVideos = [...this.videoFiles];
       this.isAllSelected = true;
     }
-    this.controller.refresh();
+    this.refresh();
   }
 
   /**
@@ -208,7 +276,7 @@ export class CreationScreenHelper {
     try {
       for (const video of toDelete) {
         try {
-          await this.deps.fileStore.delete(video.path);
+          await this.fileStore.delete(video.path);
           this.videoFiles = this.videoFiles.filter((v) => v !== video);
           this.groupVideosByDate();
         } catch (e) {
@@ -219,36 +287,68 @@ export class CreationScreenHelper {
       this.isDeleting = false;
     }
     this.selectedVideos = [];
-    this.controller.refresh();
-    this.deps.showStandardSnackbar('Success', 'Selected videos deleted successfully');
+    this.refresh();
+    this.showStandardSnackbar('Success', 'Selected videos deleted successfully');
   }
 
   /** Hands the selected recordings to the system share sheet, or downloads them where there is none. */
   async shareSelectedVideos(): Promise<void> {
+    await this.exportSelected(async (paths) => {
+      const outcome = await exportRecordings(this.fileStore, this.fileShare, paths);
+      if (outcome === 'downloaded') {
+        this.showStandardSnackbar('Saved', paths.length === 1 ? 'The video was downloaded' : `${paths.length} videos were downloaded`);
+      }
+    }, 'The videos could not be shared');
+  }
+
+  /** Puts the selected recordings where the phone's gallery finds them, and says where. */
+  async saveSelectedVideos(): Promise<void> {
+    await this.exportSelected(async (paths) => {
+      const message = savedMessage(await exportRecordings(this.fileStore, this.fileShare, paths), paths.length);
+      if (message) this.showStandardSnackbar('Saved', message);
+    }, 'The videos could not be saved to the device');
+  }
+
+  private async exportSelected(run: (paths: string[]) => Promise<void>, failure: string): Promise<void> {
     if (this.isSharing || this.selectedVideos.length === 0) return;
     this.isSharing = true;
-    const videos = [...this.selectedVideos];
     try {
-      const files = [];
-      for (const video of videos) {
-        files.push({ name: fileNameOf(video.path), type: 'video/mp4', data: await this.deps.fileStore.read(video.path) });
-      }
-      const outcome = await this.deps.fileShare.shareFiles(files);
-      if (outcome === 'downloaded') {
-        this.deps.showStandardSnackbar(
-          'Saved',
-          videos.length === 1 ? 'The video was downloaded' : `${videos.length} videos were downloaded`,
-        );
-      }
+      await run(this.selectedVideos.map((v) => v.path));
     } catch (e) {
       logError('Error sharing video: ', e);
-      this.deps.showErrorSnackbar('The videos could not be shared');
+      this.showErrorSnackbar(failure);
     } finally {
       this.isSharing = false;
     }
   }
 
+  /** Shown once: the first visit on which the browser has not made the storage persistent. */
+  private async checkStorageNotice(): Promise<void> {
+    if (this.prefs.getStringList(STORAGE_NOTICE_KEY)) return;
+    if (await this.storagePersistence.isPersisted()) return;
+    if (this.disposed) return;
+    this.showStorageNotice = true;
+    void this.prefs.setStringList(STORAGE_NOTICE_KEY, ['true']);
+    this.refresh();
+  }
+
+  dismissStorageNotice(): void {
+    this.showStorageNotice = false;
+    this.refresh();
+  }
+
+  /** A recording deleted elsewhere leaves the lists. */
+  private forget(path: string): void {
+    const video = this.videoFiles.find((v) => v.path === path);
+    if (!video) return;
+    this.videoFiles = this.videoFiles.filter((v) => v !== video);
+    this.selectedVideos = this.selectedVideos.filter((v) => v !== video);
+    this.groupVideosByDate();
+    this.refresh();
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.stopListening?.();
   }
 }
