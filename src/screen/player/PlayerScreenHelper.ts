@@ -171,8 +171,9 @@ export class PlayerScreenHelper {
     try {
       await this.fileStore.delete(this.path);
       recordingEvents.deleted(this.path);
-      this.showStandardSnackbar('Success', 'The video was deleted');
+      // Back first: with a snackbar up, back would close only the snackbar.
       this.goBack();
+      this.showStandardSnackbar('Success', 'The video was deleted');
     } catch (e) {
       logError('Error deleting video: ', e);
       this.showErrorSnackbar('The video could not be deleted');
