@@ -76,6 +76,7 @@ test('a tap plays a recording, its length shows on its cell, and "Save to device
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
   await expect(player(page).getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(player(page).locator('.player-time')).toContainText('/ 0:04');
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: testInfo.outputPath('player.png') });
 
   await player(page).getByRole('button', { name: 'Pause' }).click();
@@ -99,6 +100,7 @@ test('a tap plays a recording, its length shows on its cell, and "Save to device
   // The corrupt one cannot be played, and can be deleted from the player.
   await cell(page, corrupt).tap();
   await expect(player(page).getByText('This video cannot be played')).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: testInfo.outputPath('unplayable.png') });
   await player(page).getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('dialog', { name: 'Delete' }).getByRole('button', { name: 'Delete' }).click();

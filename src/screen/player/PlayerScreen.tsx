@@ -81,7 +81,7 @@ export function PlayerScreen() {
           />
         ) : (
           <div className="player-unplayable" role="alert">
-            <AppImageAsset image="assets/icons/ic_video.svg" width={56} height={56} color="#8C8C8C" alt="" />
+            <AppImageAsset image="assets/icons/ic_video.svg" width={64} height={64} alt="" />
             <AppText as="p" text="This video cannot be played" fontWeight={600} fontSize={16} color={AppColors.white} style={{ marginTop: 16 }} />
           </div>
         )}
@@ -117,7 +117,7 @@ export function PlayerScreen() {
             </div>
           </>
         )}
-        <div className="player-actions">
+        <div className={helper.canPlay ? 'player-actions' : 'player-actions player-actions-single'}>
           {helper.canPlay && (
             <>
               <AppButton title="Share" width="100%" height={46} fontSize={14} backgroundColor="#2A2A2E" onTap={() => void helper.share()} />
