@@ -58,5 +58,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Fills every platform slot with a fresh fake before each test.
+    setupFiles: ['src/testing/setup.ts'],
   },
 });

@@ -7,19 +7,23 @@ import '@fontsource/lobster/400.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { setStatusBarColor } from './app/helper/statusBar';
-import { requestPortrait } from './platform/orientation';
+import { platformPages } from './app/platformPages';
+import { orientationSlot } from './platform/orientation';
 import { prefsSlot } from './platform/prefs';
-import { registerServiceWorker } from './platform/web/serviceWorker';
+import { installWebPlatform, registerServiceWorker } from './platform/web/installWebPlatform';
+import { GetPageRouteHelper } from './routes/GetPageRouteHelper';
+import { RouteConstant } from './routes/RouteConstant';
 import { recoverUnsavedRecordings } from './service/recordingFiles';
 import './app/app.css';
 
 async function main(): Promise<void> {
+  installWebPlatform(platformPages);
   // The stored values are read once into memory; later reads are answered from there.
   await prefsSlot.get().load();
-  requestPortrait();
+  orientationSlot.get().requestPortrait();
   void recoverUnsavedRecordings();
   setStatusBarColor('#ffffff');
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(<MyApp routes={GetPageRouteHelper.routes} initialRoute={RouteConstant.splash} />);
   if (import.meta.env.PROD) registerServiceWorker();
 }
 

@@ -1,4 +1,4 @@
-import { OptionSelectionController } from '../app/views/AppBottomSheet';
+import { OptionSelectionController } from '../framework/OptionSelectionController';
 
 /** The chosen tracing mode: −1 none, 0 camera, 1 paper. */
 export class PreviewController extends OptionSelectionController {

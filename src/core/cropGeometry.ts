@@ -1,4 +1,5 @@
-import type { CropPreset } from '../platform/imageCropper';
+/** The frame shapes the crop page offers. */
+export type CropPreset = 'ratio4x3' | 'square' | 'original' | 'ratio3x2' | 'ratio16x9';
 
 export interface Size {
   width: number;

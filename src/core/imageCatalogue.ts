@@ -1,5 +1,3 @@
-import { assetLoaderSlot } from '../platform/assetLoader';
-
 /** Category key → its pictures, keys in document order. */
 export type CategoryImages = Map<string, string[]>;
 
@@ -35,8 +33,9 @@ export function parseCatalogue(text: string): CategoryImages {
   return result;
 }
 
-export async function readCatalogue(): Promise<CategoryImages> {
-  return parseCatalogue(await assetLoaderSlot.get().loadString(CATALOGUE_ASSET));
+/** Reads the catalogue through whatever loads the app's packaged text files. */
+export async function readCatalogue(loadString: (path: string) => Promise<string>): Promise<CategoryImages> {
+  return parseCatalogue(await loadString(CATALOGUE_ASSET));
 }
 
 /** "aesthetics" → "Aesthetics", "SPACE" → "Space"; a blank key stays as it is. */

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { FetchAssetLoader } from './web/fetchAssetLoader';
 
 /** The app's packaged files ("assets/json/x.json") read as text. */
 export interface AssetLoader {
@@ -7,4 +6,4 @@ export interface AssetLoader {
   loadString(path: string): Promise<string>;
 }
 
-export const assetLoaderSlot = serviceSlot<AssetLoader>(() => new FetchAssetLoader());
+export const assetLoaderSlot = serviceSlot<AssetLoader>('assetLoader');

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebCameraService } from './web/webCamera';
 
 export type CameraLensDirection = 'back' | 'front' | 'external' | 'unknown';
 
@@ -36,4 +35,4 @@ export interface CameraService {
   createController(description: CameraDescription, preset: ResolutionPreset, options: { enableAudio: boolean }): CameraController;
 }
 
-export const cameraSlot = serviceSlot<CameraService>(() => new WebCameraService());
+export const cameraSlot = serviceSlot<CameraService>('camera');

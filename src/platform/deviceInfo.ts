@@ -1,9 +1,8 @@
 import { serviceSlot } from './slot';
-import { ClientHintsDeviceInfo } from './web/clientHintsDeviceInfo';
 
 export interface DeviceInfoPort {
   /** The Android API level, or null when the device does not tell (not Android, or no hints). */
   androidApiLevel(): Promise<number | null>;
 }
 
-export const deviceInfoSlot = serviceSlot<DeviceInfoPort>(() => new ClientHintsDeviceInfo());
+export const deviceInfoSlot = serviceSlot<DeviceInfoPort>('deviceInfo');

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebFileShare } from './web/webFileShare';
 
 export interface SharedFile {
   name: string;
@@ -15,4 +14,4 @@ export interface FileShareService {
   shareFiles(files: SharedFile[]): Promise<FileShareOutcome>;
 }
 
-export const fileShareSlot = serviceSlot<FileShareService>(() => new WebFileShare());
+export const fileShareSlot = serviceSlot<FileShareService>('fileShare');

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { OpfsFileStore } from './web/opfsFileStore';
 
 /** Paths are plain strings such as "/external/Movies/1700000000000.mp4". */
 export interface FileStat {
@@ -50,7 +49,27 @@ export interface FileStore {
 export const EXTERNAL_STORAGE_DIR = '/external';
 export const TEMPORARY_DIR = '/tmp';
 
-export const fileStoreSlot = serviceSlot<FileStore>(() => new OpfsFileStore());
+/*
+ * The failures every store names the way the browser's file system does, so callers can tell
+ * them apart by `name` whichever store they run on.
+ */
+
+/** Nothing at that path. */
+export function fileNotFound(path: string): DOMException {
+  return new DOMException(`No such file or folder: ${path}`, 'NotFoundError');
+}
+
+/** The file is open for writing (an appendable not yet closed): it cannot be moved, deleted or opened again. */
+export function fileInUse(path: string): DOMException {
+  return new DOMException(`The file is open for writing: ${path}`, 'NoModificationAllowedError');
+}
+
+/** Written to after `close()`. */
+export function fileClosed(path: string): DOMException {
+  return new DOMException(`The file is closed: ${path}`, 'InvalidStateError');
+}
+
+export const fileStoreSlot = serviceSlot<FileStore>('fileStore');
 
 export function splitPath(path: string): string[] {
   return path.split('/').filter((p) => p.length > 0);

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { DocumentFontLoader } from './web/documentFontLoader';
 
 /** Makes sure a font family is ready to draw a given text before anything depends on its shapes. */
 export interface FontLoader {
@@ -10,7 +9,7 @@ export interface FontLoader {
   ensureLoaded(family: string, text: string, sizePx: number): Promise<boolean>;
 }
 
-export const fontLoaderSlot = serviceSlot<FontLoader>(() => new DocumentFontLoader());
+export const fontLoaderSlot = serviceSlot<FontLoader>('fontLoader');
 
 /**
  * The CSS font stack that draws `family`. Characters the family lacks (emoji, other scripts)

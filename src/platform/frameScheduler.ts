@@ -1,7 +1,6 @@
 import { serviceSlot } from './slot';
-import { animationFrameScheduler } from './web/animationFrameScheduler';
 
 /** Runs a callback once the next frame has been laid out; returns a cancel function. */
 export type AfterFrame = (callback: () => void) => () => void;
 
-export const frameSchedulerSlot = serviceSlot<AfterFrame>(() => animationFrameScheduler);
+export const frameSchedulerSlot = serviceSlot<AfterFrame>('frameScheduler');

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebHistory } from './web/webHistory';
 
 /** The part of the browser's session history the navigator drives. Entries carry their depth. */
 export interface HistoryPort {
@@ -13,4 +12,4 @@ export interface HistoryPort {
   listen(listener: (depth: number | null) => void): () => void;
 }
 
-export const historySlot = serviceSlot<HistoryPort>(() => new WebHistory());
+export const historySlot = serviceSlot<HistoryPort>('history');

@@ -1,8 +1,8 @@
+import type { CropPreset, Rect, Size } from '../core/cropGeometry';
 import type { PickedFile } from './mediaPicker';
 import { serviceSlot } from './slot';
-import { WebImageCropper } from './web/cropper/webImageCropper';
 
-export type CropPreset = 'ratio4x3' | 'square' | 'original' | 'ratio3x2' | 'ratio16x9';
+export type { CropPreset } from '../core/cropGeometry';
 
 export interface CropSettings {
   compressFormat: 'jpg' | 'png';
@@ -35,4 +35,26 @@ export interface ImageCropper {
   cropImage(source: PickedFile, settings: CropSettings): Promise<CroppedFile | null>;
 }
 
-export const imageCropperSlot = serviceSlot<ImageCropper>(() => new WebImageCropper());
+/** One picture opened for cropping, as the crop page is given it. */
+export interface CropPageRequest {
+  /** A copy of the picture sized for the screen; the page owns it once drawn. */
+  display: ImageBitmap;
+  /** The picture's own size: the frame is turned into these pixels on "Done". */
+  pictureSize: Size;
+  settings: CropSettings;
+  /** Writes the crop of `rect`; the page stays busy until it settles, then closes. */
+  onDone: (rect: Rect) => Promise<void>;
+}
+
+/** The pages a cropper shows; the app draws them. */
+export interface CropPagePresenter {
+  /**
+   * A progress page while the picture opens. Answers a close function for the cropper;
+   * `onDismissed` hears when the user left the page first (Back).
+   */
+  showBusy(label: string, onDismissed: () => void): () => void;
+  /** The crop page; settles once it has closed, after "Done" or cancelled. */
+  showCropPage(request: CropPageRequest): Promise<void>;
+}
+
+export const imageCropperSlot = serviceSlot<ImageCropper>('imageCropper');

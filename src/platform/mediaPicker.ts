@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebMediaPicker } from './web/webMediaPicker';
 
 /** A file the user chose; the path is the name the system gave it. */
 export interface PickedFile {
@@ -22,4 +21,13 @@ export interface MediaPicker {
   pickImage(options: PickImageOptions): Promise<PickedFile | null>;
 }
 
-export const mediaPickerSlot = serviceSlot<MediaPicker>(() => new WebMediaPicker());
+/**
+ * The in-app prompt a picker shows when the browser needs one more tap before it opens its
+ * chooser. `onOpen` runs inside that tap (the chooser opens only there); the promise settles
+ * once the prompt is closed, tapped or dismissed.
+ */
+export interface PickerPromptPresenter {
+  showPickerPrompt(request: { camera: boolean; onOpen: () => void }): Promise<void>;
+}
+
+export const mediaPickerSlot = serviceSlot<MediaPicker>('mediaPicker');

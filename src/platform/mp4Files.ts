@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebMp4Files } from './web/webMp4Files';
 
 /** Reading and rewriting the app's MP4 recordings. */
 export interface Mp4Files {
@@ -13,4 +12,4 @@ export interface Mp4Files {
   readDuration(path: string): Promise<number | null>;
 }
 
-export const mp4FilesSlot = serviceSlot<Mp4Files>(() => new WebMp4Files());
+export const mp4FilesSlot = serviceSlot<Mp4Files>('mp4Files');

@@ -1,5 +1,8 @@
-/** Asks for portrait where the browser allows it (installed apps, full screen); never awaited. */
-export function requestPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  orientation?.lock?.('portrait').catch(() => undefined);
+import { serviceSlot } from './slot';
+
+export interface OrientationLock {
+  /** Asks for portrait where the platform allows it (installed apps, full screen); never fails. */
+  requestPortrait(): void;
 }
+
+export const orientationSlot = serviceSlot<OrientationLock>('orientation');

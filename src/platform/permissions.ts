@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebPermissions } from './web/webPermissions';
 
 /** The runtime permissions the app asks for. */
 export type AppPermission = 'camera' | 'videos' | 'storage';
@@ -19,7 +18,12 @@ export interface PermissionPort {
   openAppSettings(): Promise<void>;
 }
 
-// The web's "settings page" is an in-app sheet; it is loaded only when a refusal needs it.
-export const permissionSlot = serviceSlot<PermissionPort>(
-  () => new WebPermissions(() => import('../service/CameraSettingsSheet').then((m) => m.showCameraSettingsSheet())),
-);
+/**
+ * Where the web's "settings page" comes from: an in-app page that explains the browser's site
+ * settings. The app draws it; the permission service only asks for it and waits until it closes.
+ */
+export interface SettingsPagePresenter {
+  showCameraSettings(): Promise<void>;
+}
+
+export const permissionSlot = serviceSlot<PermissionPort>('permission');

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { BitmapPictureScaler } from './web/bitmapPictureScaler';
 
 export interface PictureScaler {
   /**
@@ -11,4 +10,4 @@ export interface PictureScaler {
   drawingCopy(source: string | Blob, drawnWidth: number): Promise<Blob | null>;
 }
 
-export const pictureScalerSlot = serviceSlot<PictureScaler>(() => new BitmapPictureScaler());
+export const pictureScalerSlot = serviceSlot<PictureScaler>('pictureScaler');

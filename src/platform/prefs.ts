@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { LocalStoragePrefs } from './web/localStoragePrefs';
 
 /** The key-value store: read once at start-up into memory; writes update memory first. */
 export interface PrefsStore {
@@ -9,4 +8,4 @@ export interface PrefsStore {
   setStringList(key: string, value: string[]): Promise<void>;
 }
 
-export const prefsSlot = serviceSlot<PrefsStore>(() => new LocalStoragePrefs());
+export const prefsSlot = serviceSlot<PrefsStore>('prefs');

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebShare } from './web/webShare';
 
 /** How a share ended: through the system's sheet, or copied where there is none. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
@@ -8,4 +7,4 @@ export interface SharePort {
   shareText(text: string): Promise<ShareOutcome>;
 }
 
-export const shareSlot = serviceSlot<SharePort>(() => new WebShare());
+export const shareSlot = serviceSlot<SharePort>('share');

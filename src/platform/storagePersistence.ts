@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebStoragePersistence } from './web/webStoragePersistence';
 
 /** Asks the browser not to evict the app's files (recordings) under storage pressure. */
 export interface StoragePersistence {
@@ -9,4 +8,4 @@ export interface StoragePersistence {
   isPersisted(): Promise<boolean>;
 }
 
-export const storagePersistenceSlot = serviceSlot<StoragePersistence>(() => new WebStoragePersistence());
+export const storagePersistenceSlot = serviceSlot<StoragePersistence>('storagePersistence');

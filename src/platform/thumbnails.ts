@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { VideoThumbnailGenerator } from './web/videoThumbnailGenerator';
 
 export type ThumbnailFormat = 'jpeg' | 'png' | 'webp';
 
@@ -21,7 +20,7 @@ export interface ThumbnailGenerator {
   thumbnailData(request: ThumbnailRequest): Promise<Uint8Array | null>;
 }
 
-export const thumbnailSlot = serviceSlot<ThumbnailGenerator>(() => new VideoThumbnailGenerator());
+export const thumbnailSlot = serviceSlot<ThumbnailGenerator>('thumbnail');
 
 /** Size of a frame scaled down to fit the limits (never up), keeping its aspect ratio. */
 export function fitThumbnailSize(

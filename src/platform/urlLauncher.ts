@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { WebUrlLauncher } from './web/webUrlLauncher';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -7,4 +6,4 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-export const urlLauncherSlot = serviceSlot<UrlLauncher>(() => new WebUrlLauncher());
+export const urlLauncherSlot = serviceSlot<UrlLauncher>('urlLauncher');

@@ -1,7 +1,6 @@
 import type { CameraController } from './camera';
 import type { AppendableFile } from './fileStore';
 import { serviceSlot } from './slot';
-import { WebVideoRecorderService } from './web/webVideoRecorder';
 
 export interface RecordedVideo {
   /** The finished file, closed and complete on disk. */
@@ -48,4 +47,4 @@ export interface VideoRecorderService {
   canRecordTimeLapse(): Promise<boolean>;
 }
 
-export const videoRecorderSlot = serviceSlot<VideoRecorderService>(() => new WebVideoRecorderService());
+export const videoRecorderSlot = serviceSlot<VideoRecorderService>('videoRecorder');

@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { DomViewCapture } from './web/domViewCapture';
 
 /** The part of the page a capture draws: a DOM element on the web, anything in a fake. */
 export type CaptureTarget = HTMLElement;
@@ -53,4 +52,4 @@ export class CaptureController {
   }
 }
 
-export const viewCaptureSlot = serviceSlot<ViewCapture>(() => new DomViewCapture());
+export const viewCaptureSlot = serviceSlot<ViewCapture>('viewCapture');

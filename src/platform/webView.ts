@@ -1,5 +1,4 @@
 import { serviceSlot } from './slot';
-import { IframeWebViewService } from './web/iframeWebView';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -42,4 +41,4 @@ export interface WebViewService {
   createController(): WebViewController;
 }
 
-export const webViewSlot = serviceSlot<WebViewService>(() => new IframeWebViewService());
+export const webViewSlot = serviceSlot<WebViewService>('webView');

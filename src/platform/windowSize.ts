@@ -1,9 +1,15 @@
+import { serviceSlot } from './slot';
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
 /** The app's window in logical pixels: the portrait frame the app is drawn in. */
-export function getWindowSize(): { width: number; height: number } {
-  const frame = document.querySelector('.app-frame');
-  if (frame) {
-    const r = frame.getBoundingClientRect();
-    if (r.width > 0 && r.height > 0) return { width: r.width, height: r.height };
-  }
-  return { width: window.innerWidth, height: window.innerHeight };
+export type WindowSizeReader = () => WindowSize;
+
+export const windowSizeSlot = serviceSlot<WindowSizeReader>('windowSize');
+
+export function getWindowSize(): WindowSize {
+  return windowSizeSlot.get()();
 }

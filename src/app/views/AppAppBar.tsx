@@ -1,4 +1,4 @@
-import { RouteHelper } from '../../routes/RouteHelper';
+import { appNavigator } from '../../framework/navigatorInstance';
 import { AppColors } from '../constant/AppColors';
 import { AppIconButton } from './AppIconButton';
 import { AppText } from './AppText';
@@ -27,7 +27,7 @@ export function AppAppBar(props: AppAppBarProps) {
     prefixIcon = 'assets/icons/ic_back.svg',
     isDrawer = false,
   } = props;
-  const onPrefixTap = props.onPrefixTap ?? (() => RouteHelper.instance.back());
+  const onPrefixTap = props.onPrefixTap ?? (() => appNavigator().back());
   const prefixLabel = props.prefixLabel ?? 'Back';
   return (
     <header

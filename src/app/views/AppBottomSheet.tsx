@@ -1,4 +1,4 @@
-import { Controller } from '../../framework/Controller';
+import { OptionSelectionController } from '../../framework/OptionSelectionController';
 import { useControllerVersion } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigatorInstance';
 import { AppColors, accentGradient, withOpacity } from '../constant/AppColors';
@@ -9,12 +9,6 @@ import { AppText } from './AppText';
 import './bottomSheet.css';
 
 export type SheetOption = { image: string; title: string };
-
-/** What the sheet needs of its screen's controller: the selection and a way to change it. */
-export abstract class OptionSelectionController extends Controller {
-  abstract selectedIndex: number;
-  abstract updateSelectedIndex(index: number): void;
-}
 
 interface Props {
   buttonTitle: string;

@@ -37,9 +37,14 @@ export class FakeCameraController implements CameraController {
     return () => this.listeners.delete(listener);
   }
 
-  /** Test hook: the browser ended the camera track. */
+  /**
+   * Test hook: the browser ended the camera track. Like the browser's camera, it then answers
+   * uninitialised (torch off) until opened again, and listeners hear it once per opening.
+   */
   endTrack(): void {
+    if (!this.isInitialized) return;
     this.isInitialized = false;
+    this.torch = 'off';
     for (const l of [...this.listeners]) l();
   }
 

@@ -20,11 +20,14 @@ export class FakeMp4Files implements Mp4Files {
   async finish(from: string, to: string): Promise<void> {
     const data = new Uint8Array(await (await this.store.read(from)).arrayBuffer());
     const out = await this.store.openAppendable(to);
-    await out.append(new TextEncoder().encode(this.mark));
-    // A failure half-way leaves a partial copy, as a full disk would.
-    if (this.finishFailure) throw this.finishFailure;
-    await out.append(data);
-    await out.close();
+    try {
+      await out.append(new TextEncoder().encode(this.mark));
+      // A failure half-way leaves a partial copy, as a full disk would.
+      if (this.finishFailure) throw this.finishFailure;
+      await out.append(data);
+    } finally {
+      await out.close();
+    }
   }
 
   async readDuration(path: string): Promise<number | null> {

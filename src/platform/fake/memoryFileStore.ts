@@ -1,6 +1,9 @@
 import {
   EXTERNAL_STORAGE_DIR,
   TEMPORARY_DIR,
+  fileClosed,
+  fileInUse,
+  fileNotFound,
   joinPath,
   splitPath,
   type AppendableFile,
@@ -31,9 +34,16 @@ async function toBytes(data: FileData): Promise<Uint8Array> {
   return new Uint8Array(await data.arrayBuffer());
 }
 
-/** In-memory file store for Node tests, with a controllable clock and injectable failures. */
+/**
+ * In-memory file store for Node tests, with a controllable clock and injectable failures. It is
+ * as strict as the browser's: a file open for appending is locked until closed (no move, delete,
+ * write or second open), a closed file takes no more appends, and a missing path is a
+ * `NotFoundError`.
+ */
 export class MemoryFileStore implements FileStore {
   files = new Map<string, MemFile>();
+  /** Paths with an appendable still open. */
+  readonly openForWriting = new Set<string>();
   dirs = new Set<string>(['/']);
   now: () => number = () => Date.now();
   externalDir: string | null = EXTERNAL_STORAGE_DIR;
@@ -48,6 +58,14 @@ export class MemoryFileStore implements FileStore {
 
   private check(path: string, op: 'delete' | 'write' | 'read' | 'move'): void {
     if (this.failures.get(norm(path))?.has(op)) throw new Error(`${op} failed: ${path}`);
+  }
+
+  /** Refuses to change a file, or a folder holding one, that is open for writing. */
+  private checkNotLocked(path: string): void {
+    const p = norm(path);
+    for (const open of this.openForWriting) {
+      if (open === p || open.startsWith(p === '/' ? '/' : p + '/')) throw fileInUse(path);
+    }
   }
 
   /** Test setup: a file with given bytes and modification time. */
@@ -89,7 +107,7 @@ export class MemoryFileStore implements FileStore {
 
   async list(dir: string): Promise<DirEntry[]> {
     const d = norm(dir);
-    if (!this.dirs.has(d)) throw new Error(`No such folder: ${dir}`);
+    if (!this.dirs.has(d)) throw fileNotFound(dir);
     const out: DirEntry[] = [];
     for (const p of this.dirs) if (p !== d && parentOf(p) === d) out.push({ path: joinPath(dir, splitPath(p).pop()!), kind: 'directory' });
     for (const p of this.files.keys()) if (parentOf(p) === d) out.push({ path: joinPath(dir, splitPath(p).pop()!), kind: 'file' });
@@ -98,62 +116,75 @@ export class MemoryFileStore implements FileStore {
 
   async stat(path: string): Promise<FileStat> {
     const f = this.files.get(norm(path));
-    if (!f) throw new Error(`No such file: ${path}`);
+    if (!f) throw fileNotFound(path);
     return { path, size: f.bytes.byteLength, lastModified: f.lastModified };
   }
 
   async read(path: string): Promise<Blob> {
     this.check(path, 'read');
     const f = this.files.get(norm(path));
-    if (!f) throw new Error(`No such file: ${path}`);
+    if (!f) throw fileNotFound(path);
     return new Blob([f.bytes as BlobPart]);
   }
 
   async write(path: string, data: FileData): Promise<void> {
     this.check(path, 'write');
+    this.checkNotLocked(path);
     this.put(path, await toBytes(data));
   }
 
   async openAppendable(path: string): Promise<AppendableFile> {
     this.check(path, 'write');
-    if (!this.files.has(norm(path))) this.put(path, new Uint8Array());
+    this.checkNotLocked(path);
+    const p = norm(path);
+    if (!this.files.has(p)) this.put(path, new Uint8Array());
+    this.openForWriting.add(p);
+    let closed = false;
     return {
       path,
       append: async (data) => {
+        if (closed) throw fileClosed(path);
         this.check(path, 'write');
-        const f = this.files.get(norm(path));
-        if (!f) throw new Error(`No such file: ${path}`);
+        const f = this.files.get(p);
+        if (!f) throw fileNotFound(path);
         const add = await toBytes(data);
         const next = new Uint8Array(f.bytes.byteLength + add.byteLength);
         next.set(f.bytes);
         next.set(add, f.bytes.byteLength);
-        this.files.set(norm(path), { bytes: next, lastModified: this.now() });
+        this.files.set(p, { bytes: next, lastModified: this.now() });
+      },
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        this.openForWriting.delete(p);
       },
       writeAt: async (position, data) => {
+        if (closed) throw fileClosed(path);
         this.check(path, 'write');
-        const f = this.files.get(norm(path));
-        if (!f) throw new Error(`No such file: ${path}`);
+        const f = this.files.get(p);
+        if (!f) throw fileNotFound(path);
         if (position < 0 || position > f.bytes.byteLength) throw new RangeError(`Write past the end of ${path}`);
         const next = new Uint8Array(Math.max(f.bytes.byteLength, position + data.byteLength));
         next.set(f.bytes);
         next.set(data, position);
-        this.files.set(norm(path), { bytes: next, lastModified: this.now() });
+        this.files.set(p, { bytes: next, lastModified: this.now() });
       },
-      close: async () => undefined,
     };
   }
 
   async copy(from: string, to: string): Promise<void> {
     const f = this.files.get(norm(from));
-    if (!f) throw new Error(`No such file: ${from}`);
+    if (!f) throw fileNotFound(from);
     this.check(to, 'write');
+    this.checkNotLocked(to);
     this.put(to, new Uint8Array(f.bytes));
   }
 
   async move(from: string, to: string): Promise<void> {
     this.check(from, 'move');
     const f = this.files.get(norm(from));
-    if (!f) throw new Error(`No such file: ${from}`);
+    if (!f) throw fileNotFound(from);
+    this.checkNotLocked(from);
     if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
     this.files.delete(norm(from));
     this.put(to, f.bytes, f.lastModified);
@@ -162,8 +193,9 @@ export class MemoryFileStore implements FileStore {
   async delete(path: string): Promise<void> {
     this.check(path, 'delete');
     const p = norm(path);
+    if (this.files.has(p) || this.dirs.has(p)) this.checkNotLocked(path);
     if (this.files.delete(p)) return;
-    if (!this.dirs.has(p)) throw new Error(`No such file: ${path}`);
+    if (!this.dirs.has(p)) throw fileNotFound(path);
     for (const k of [...this.files.keys()]) if (k.startsWith(p + '/')) this.files.delete(k);
     for (const k of [...this.dirs]) if (k === p || k.startsWith(p + '/')) this.dirs.delete(k);
   }

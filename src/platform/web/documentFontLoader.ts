@@ -1,4 +1,4 @@
-import { logError } from '../../framework/log';
+import { logError } from '../../core/log';
 import { fontFamilyCss, type FontLoader } from '../fonts';
 
 // A face that never arrives must not hold a capture forever.

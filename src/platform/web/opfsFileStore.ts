@@ -1,7 +1,9 @@
 import {
   EXTERNAL_STORAGE_DIR,
   TEMPORARY_DIR,
+  fileClosed,
   fileNameOf,
+  fileNotFound,
   joinPath,
   splitPath,
   type AppendableFile,
@@ -13,12 +15,6 @@ import {
 import { canAppendInPlace, isUnsupported, openInPlaceAppendable } from './opfsSyncAppender';
 
 type Dir = FileSystemDirectoryHandle;
-
-function notFound(path: string): Error {
-  const e = new Error(`No such file or folder: ${path}`);
-  e.name = 'NotFoundError';
-  return e;
-}
 
 /** The app's files in the Origin Private File System. */
 export class OpfsFileStore implements FileStore {
@@ -52,7 +48,7 @@ export class OpfsFileStore implements FileStore {
   private async parentOf(path: string, create: boolean): Promise<[Dir, string]> {
     const parts = splitPath(path);
     const name = parts.pop();
-    if (!name) throw notFound(path);
+    if (!name) throw fileNotFound(path);
     return [await this.dir(parts, create), name];
   }
 
@@ -61,7 +57,7 @@ export class OpfsFileStore implements FileStore {
       const [parent, name] = await this.parentOf(path, create);
       return await parent.getFileHandle(name, { create });
     } catch (e) {
-      if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) throw notFound(path);
+      if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) throw fileNotFound(path);
       throw e;
     }
   }
@@ -92,7 +88,7 @@ export class OpfsFileStore implements FileStore {
     try {
       d = await this.dir(splitPath(dir), false);
     } catch {
-      throw notFound(dir);
+      throw fileNotFound(dir);
     }
     const out: DirEntry[] = [];
     const iterable = d as Dir & { entries(): AsyncIterable<[string, FileSystemHandle]> };
@@ -137,7 +133,7 @@ export class OpfsFileStore implements FileStore {
     return {
       path,
       append: async (data) => {
-        if (closed) throw new Error(`File closed: ${path}`);
+        if (closed) throw fileClosed(path);
         // Without sync access handles: each append is committed on its own (copies the file each time).
         const w = await handle.createWritable({ keepExistingData: true });
         try {
@@ -194,7 +190,7 @@ export class OpfsFileStore implements FileStore {
 
   async delete(path: string): Promise<void> {
     const [parent, name] = await this.parentOf(path, false).catch(() => {
-      throw notFound(path);
+      throw fileNotFound(path);
     });
     await parent.removeEntry(name, { recursive: true });
   }

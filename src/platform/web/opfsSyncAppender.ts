@@ -1,4 +1,4 @@
-import { splitPath, type AppendableFile } from '../fileStore';
+import { fileClosed, splitPath, type AppendableFile } from '../fileStore';
 import type { AppendReply, AppendRequest } from './opfsAppendWorker';
 
 type Pending = { resolve: (r: AppendReply & { ok: true }) => void; reject: (e: Error) => void };
@@ -58,7 +58,7 @@ export async function openInPlaceAppendable(path: string): Promise<AppendableFil
   return {
     path,
     append: async (data) => {
-      if (closed) throw new Error(`File closed: ${path}`);
+      if (closed) throw fileClosed(path);
       await call({ op: 'append', file: file!, data });
     },
     writeAt: async (at, data) => {

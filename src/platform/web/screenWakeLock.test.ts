@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink, type LogSink } from '../../framework/log';
+import { setLogSink, type LogSink } from '../../core/log';
 import { ScreenWakeLock } from './screenWakeLock';
 
 class FakeSentinel extends EventTarget {

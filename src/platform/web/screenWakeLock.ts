@@ -1,4 +1,4 @@
-import { logError } from '../../framework/log';
+import { logError } from '../../core/log';
 import type { WakeLockService } from '../wakeLock';
 
 /**

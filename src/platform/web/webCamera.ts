@@ -69,11 +69,17 @@ class WebCameraController implements CameraController {
       throw new Error('Camera controller was disposed');
     }
     this.stream = stream;
-    for (const track of stream.getTracks()) {
-      track.addEventListener('ended', () => {
-        for (const l of [...this.listeners]) l();
-      });
-    }
+    for (const track of stream.getTracks()) track.addEventListener('ended', () => this.ended(stream));
+  }
+
+  // The browser ended a track (another app took the camera, the tab was frozen): the camera is
+  // no longer usable, so it is closed whole (a microphone left live would keep recording) and
+  // answers uninitialised until it is opened again. Listeners hear it once per opening.
+  private ended(stream: MediaStream): void {
+    if (this.stream !== stream) return;
+    this.stream = null;
+    for (const t of stream.getTracks()) t.stop();
+    for (const l of [...this.listeners]) l();
   }
 
   private videoTrack(): MediaStreamTrack {

@@ -1,4 +1,4 @@
-import { devLog } from '../../framework/log';
+import { devLog } from '../../core/log';
 import type { GalleryScanHost } from '../galleryScan';
 
 /** The web has no media gallery to tell: the recording is already listed by the app itself. */

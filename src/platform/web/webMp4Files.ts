@@ -1,11 +1,11 @@
-import { fileStoreSlot, type FileStore } from '../fileStore';
+import type { FileStore } from '../fileStore';
 import type { Mp4Files } from '../mp4Files';
 
 // The MP4 reader and writer are loaded with the first recording that needs them.
 const remux = () => import('./mp4Remux');
 
 export class WebMp4Files implements Mp4Files {
-  constructor(private readonly store: () => FileStore = () => fileStoreSlot.get()) {}
+  constructor(private readonly store: () => FileStore) {}
 
   async finish(from: string, to: string): Promise<void> {
     const store = this.store();

@@ -31,7 +31,7 @@ describe('camera permission on the web', () => {
         },
       },
     });
-    const port = new WebPermissions(async () => undefined);
+    const port = new WebPermissions({ showCameraSettings: async () => undefined });
     expect(await port.request('camera')).toBe(expected);
     expect(asked).toBe(prompts);
     // A camera opened only to ask is closed again at once.
@@ -40,7 +40,7 @@ describe('camera permission on the web', () => {
 
   it('grants reading media without asking', async () => {
     withNavigator({});
-    const port = new WebPermissions(async () => undefined);
+    const port = new WebPermissions({ showCameraSettings: async () => undefined });
     expect(await port.request('videos')).toBe('granted');
     expect(await port.request('storage')).toBe('granted');
   });

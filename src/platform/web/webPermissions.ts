@@ -1,4 +1,4 @@
-import type { AppPermission, PermissionPort, PermissionStatus } from '../permissions';
+import type { AppPermission, PermissionPort, PermissionStatus, SettingsPagePresenter } from '../permissions';
 
 /**
  * Camera: the Permissions API tells a standing answer; otherwise a short camera request shows
@@ -6,7 +6,7 @@ import type { AppPermission, PermissionPort, PermissionStatus } from '../permiss
  * settings can undo: that is the permanent refusal. Media reading needs no permission here.
  */
 export class WebPermissions implements PermissionPort {
-  constructor(private readonly showSettings: () => Promise<void>) {}
+  constructor(private readonly pages: SettingsPagePresenter) {}
 
   async request(permission: AppPermission): Promise<PermissionStatus> {
     if (permission !== 'camera') return 'granted';
@@ -17,7 +17,7 @@ export class WebPermissions implements PermissionPort {
   }
 
   openAppSettings(): Promise<void> {
-    return this.showSettings();
+    return this.pages.showCameraSettings();
   }
 
   private async queryCamera(): Promise<PermissionState | null> {

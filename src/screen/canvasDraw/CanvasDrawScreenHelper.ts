@@ -1,4 +1,4 @@
-import { OverlayPlacement, type OverlayPlacementOptions } from '../../core/OverlayPlacement';
+import { OverlayPlacement, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
 
 export interface PaperColor {
   argb: number;

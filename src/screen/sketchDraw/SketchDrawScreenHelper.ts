@@ -1,5 +1,5 @@
 import { SnackBar } from '../../app/helper/SnackBar';
-import { OverlayPlacement, type OverlayPlacementOptions } from '../../core/OverlayPlacement';
+import { OverlayPlacement, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
 import { formatRecordingDuration } from '../../core/recordingClock';
 import { devLog, errorText, logError } from '../../framework/log';
 import { cameraSlot, type CameraController, type CameraService } from '../../platform/camera';

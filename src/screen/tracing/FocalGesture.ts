@@ -1,4 +1,4 @@
-import type { Offset } from '../../core/OverlayPlacement';
+import type { Offset } from './OverlayPlacement';
 
 export interface FingerPoint {
   id: number;

@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { AppColors, withOpacity } from '../../app/constant/AppColors';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
-import { MAX_OPACITY, MIN_OPACITY } from '../../core/OverlayPlacement';
+import { MAX_OPACITY, MIN_OPACITY } from './OverlayPlacement';
 import './tracing.css';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { OverlayPlacement } from '../../core/OverlayPlacement';
+import type { OverlayPlacement } from './OverlayPlacement';
 import { OverlayPicture } from './OverlayPicture';
 import { useOverlayGestures } from './useOverlayGestures';
 import './tracing.css';

@@ -1,4 +1,4 @@
-import type { OverlayPlacement } from '../../core/OverlayPlacement';
+import type { OverlayPlacement } from './OverlayPlacement';
 import type { OptionItem } from './OptionsBar';
 
 export interface OverlayOptionState {

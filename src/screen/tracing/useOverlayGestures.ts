@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { OverlayPlacement } from '../../core/OverlayPlacement';
+import type { OverlayPlacement } from './OverlayPlacement';
 import { FocalGesture, type FingerPoint } from './FocalGesture';
 
 /**

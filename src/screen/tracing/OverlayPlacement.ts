@@ -1,9 +1,9 @@
-import { argBool, argString } from '../framework/args';
-import { logError } from '../framework/log';
-import type { RouteArgs } from '../framework/navigation';
-import { frameSchedulerSlot, type AfterFrame } from '../platform/frameScheduler';
-import { getWindowSize } from '../platform/windowSize';
-import { decodeBase64 } from './base64';
+import { argBool, argString } from '../../framework/args';
+import { logError } from '../../framework/log';
+import type { RouteArgs } from '../../framework/navigation';
+import { frameSchedulerSlot, type AfterFrame } from '../../platform/frameScheduler';
+import { getWindowSize } from '../../platform/windowSize';
+import { decodeBase64 } from '../../core/base64';
 
 export interface Offset {
   dx: number;

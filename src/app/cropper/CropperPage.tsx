@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { AppColors } from '../../../app/constant/AppColors';
-import { AppLoader } from '../../../app/views/AppLoader';
-import { AppText } from '../../../app/views/AppText';
-import { fitInside, framePixels, presetFrame, PRESET_LABELS, type Rect, type Size } from '../../../core/cropGeometry';
-import type { CropPreset, CropSettings } from '../../imageCropper';
+import { AppColors } from '../constant/AppColors';
+import { AppLoader } from '../views/AppLoader';
+import { AppText } from '../views/AppText';
+import { fitInside, framePixels, presetFrame, PRESET_LABELS, type Rect, type Size } from '../../core/cropGeometry';
+import type { CropPreset } from '../../core/cropGeometry';
+import type { CropSettings } from '../../platform/imageCropper';
 import './cropper.css';
 
 interface Props {

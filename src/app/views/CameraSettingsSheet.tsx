@@ -1,8 +1,8 @@
-import { accentGradient } from '../app/constant/AppColors';
-import { AppAppBar } from '../app/views/AppAppBar';
-import { AppButton } from '../app/views/AppButton';
-import { AppText } from '../app/views/AppText';
-import { appNavigator } from '../framework/navigatorInstance';
+import { accentGradient } from '../constant/AppColors';
+import { AppAppBar } from './AppAppBar';
+import { AppButton } from './AppButton';
+import { AppText } from './AppText';
+import { appNavigator } from '../../framework/navigatorInstance';
 
 const STEPS = [
   'Tap the lock or settings icon next to the web address at the top of your browser.',

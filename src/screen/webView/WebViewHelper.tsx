@@ -3,9 +3,9 @@ import { AppWebViewController } from '../../controller/AppWebViewController';
 import { argString } from '../../framework/args';
 import { useRouteArgs, useRouteController } from '../../framework/hooks';
 import { devLog } from '../../framework/log';
-import { applySystemUiStyle, changeStatusBarIconColor } from '../helper/statusBar';
-import { AppAppBar } from './AppAppBar';
-import { AppLoader } from './AppLoader';
+import { applySystemUiStyle, changeStatusBarIconColor } from '../../app/helper/statusBar';
+import { AppAppBar } from '../../app/views/AppAppBar';
+import { AppLoader } from '../../app/views/AppLoader';
 
 /** The in-app web page: our top bar over a sandboxed frame the controller drives. */
 export function WebViewHelper() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../framework/log';
-import { ManualFrames } from '../platform/fake/manualFrames';
+import { setLogSink, type LogSink } from '../../framework/log';
+import { ManualFrames } from '../../platform/fake/manualFrames';
 import { OverlayPlacement } from './OverlayPlacement';
 
 const PNG_BASE64 =

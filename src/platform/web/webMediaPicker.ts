@@ -1,11 +1,9 @@
-import { AppButton } from '../../app/views/AppButton';
-import { AppText } from '../../app/views/AppText';
-import { accentGradient } from '../../app/constant/AppColors';
-import { appNavigator } from '../../framework/navigatorInstance';
-import type { MediaPicker, PickedFile, PickImageOptions } from '../mediaPicker';
+import type { MediaPicker, PickedFile, PickerPromptPresenter, PickImageOptions } from '../mediaPicker';
 
 /** The browser's file chooser; with `capture` a phone opens its camera instead. */
 export class WebMediaPicker implements MediaPicker {
+  constructor(private readonly prompt: PickerPromptPresenter) {}
+
   pickImage(options: PickImageOptions): Promise<PickedFile | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
@@ -37,31 +35,17 @@ export class WebMediaPicker implements MediaPicker {
         return;
       }
       let opened = false;
-      appNavigator().openOverlay(
-        'dialog',
-        (close) => (
-          <ChooserPrompt
-            camera={options.source === 'camera'}
-            onOpen={() => {
-              opened = true;
-              input.click();
-              close();
-            }}
-            onCancel={close}
-          />
-        ),
-        { label: options.source === 'camera' ? 'Take a photo' : 'Choose a photo', onClosed: () => !opened && finish(null) },
-      );
+      void this.prompt
+        .showPickerPrompt({
+          camera: options.source === 'camera',
+          onOpen: () => {
+            opened = true;
+            input.click();
+          },
+        })
+        .then(() => {
+          if (!opened) finish(null);
+        });
     });
   }
-}
-
-function ChooserPrompt({ camera, onOpen, onCancel }: { camera: boolean; onOpen: () => void; onCancel: () => void }) {
-  return (
-    <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'stretch' }}>
-      <AppText as="h2" text={camera ? 'Take a photo' : 'Choose a photo'} fontWeight={700} fontSize={18} textAlign="center" />
-      <AppButton title={camera ? 'Open Camera' : 'Open Gallery'} onTap={onOpen} width="100%" gradientColors={accentGradient} />
-      <AppButton title="Cancel" onTap={onCancel} width="100%" textColor="#000000" />
-    </div>
-  );
 }

@@ -1,0 +1,92 @@
+import type { Rect } from '../../../core/cropGeometry';
+import { fileNameOf, joinPath, TEMPORARY_DIR, type FileStore } from '../../fileStore';
+import type { CropPagePresenter, CropSettings, CroppedFile, ImageCropper } from '../../imageCropper';
+import type { PickedFile } from '../../mediaPicker';
+import { openCropSession, type CropSession } from './cropSession';
+
+const CROP_PREFIX = 'crop_';
+const BUSY_DELAY_MS = 250;
+
+type Outcome = { file: CroppedFile } | { error: unknown };
+
+/** A full-screen cropping step inside the app; the result is a file in the temporary folder. */
+export class WebImageCropper implements ImageCropper {
+  constructor(
+    private readonly pages: CropPagePresenter,
+    private readonly files: () => FileStore,
+  ) {}
+
+  async cropImage(source: PickedFile, settings: CropSettings): Promise<CroppedFile | null> {
+    const session = await this.whileBusy(() => openCropSession(source.file));
+    if (!session) return null;
+
+    const save = async (rect: Rect): Promise<CroppedFile> => {
+      const type = settings.compressFormat === 'png' ? 'image/png' : 'image/jpeg';
+      const blob = await session.crop(rect, type, settings.compressQuality / 100);
+      const path = joinPath(TEMPORARY_DIR, `${CROP_PREFIX}${Date.now()}.${settings.compressFormat}`);
+      await this.files().write(path, blob);
+      void this.removeEarlierCrops(path);
+      return { path };
+    };
+
+    let outcome: Outcome | null = null;
+    try {
+      await this.pages.showCropPage({
+        display: session.display,
+        pictureSize: session.picture,
+        settings,
+        onDone: async (rect) => {
+          try {
+            outcome = { file: await save(rect) };
+          } catch (error) {
+            outcome = { error };
+          }
+        },
+      });
+    } finally {
+      session.close();
+    }
+    const o = outcome as Outcome | null;
+    if (o && 'error' in o) throw o.error;
+    return o?.file ?? null;
+  }
+
+  /**
+   * Opens the picture, showing a progress page when that takes long enough to notice. Leaving
+   * that page with Back cancels: the answer is then null.
+   */
+  private async whileBusy(open: () => Promise<CropSession>): Promise<CropSession | null> {
+    let closeBusy: (() => void) | null = null;
+    let cancelled = false;
+    const timer = setTimeout(() => {
+      closeBusy = this.pages.showBusy('Opening picture', () => {
+        cancelled = true;
+      });
+    }, BUSY_DELAY_MS);
+    let session: CropSession;
+    try {
+      session = await open();
+    } finally {
+      clearTimeout(timer);
+      (closeBusy as (() => void) | null)?.();
+    }
+    if (cancelled) {
+      session.close();
+      return null;
+    }
+    return session;
+  }
+
+  // Only the newest crop can still be on screen; older ones would fill the device over time.
+  private async removeEarlierCrops(keep: string): Promise<void> {
+    try {
+      const store = this.files();
+      for (const entry of await store.list(TEMPORARY_DIR)) {
+        const name = fileNameOf(entry.path);
+        if (entry.kind === 'file' && name.startsWith(CROP_PREFIX) && entry.path !== keep) await store.delete(entry.path);
+      }
+    } catch {
+      // Tidying is best effort.
+    }
+  }
+}

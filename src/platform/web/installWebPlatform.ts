@@ -1,0 +1,90 @@
+import { assetLoaderSlot } from '../assetLoader';
+import { cameraSlot } from '../camera';
+import { deviceInfoSlot } from '../deviceInfo';
+import { fileShareSlot } from '../fileShare';
+import { fileStoreSlot } from '../fileStore';
+import { fontLoaderSlot } from '../fonts';
+import { frameSchedulerSlot } from '../frameScheduler';
+import { galleryScanSlot } from '../galleryScan';
+import { historySlot } from '../history';
+import { imageCropperSlot, type CropPagePresenter } from '../imageCropper';
+import { mediaPickerSlot, type PickerPromptPresenter } from '../mediaPicker';
+import { mp4FilesSlot } from '../mp4Files';
+import { orientationSlot } from '../orientation';
+import { pageLifecycleSlot } from '../pageLifecycle';
+import { permissionSlot, type SettingsPagePresenter } from '../permissions';
+import { pictureScalerSlot } from '../pictureScaler';
+import { prefsSlot } from '../prefs';
+import { shareSlot } from '../share';
+import { storagePersistenceSlot } from '../storagePersistence';
+import { thumbnailSlot } from '../thumbnails';
+import { urlLauncherSlot } from '../urlLauncher';
+import { videoRecorderSlot } from '../videoRecorder';
+import { viewCaptureSlot } from '../viewCapture';
+import { wakeLockSlot } from '../wakeLock';
+import { webViewSlot } from '../webView';
+import { windowSizeSlot } from '../windowSize';
+import { animationFrameScheduler } from './animationFrameScheduler';
+import { appFrameSize } from './appFrameSize';
+import { BitmapPictureScaler } from './bitmapPictureScaler';
+import { ClientHintsDeviceInfo } from './clientHintsDeviceInfo';
+import { WebImageCropper } from './cropper/webImageCropper';
+import { DocumentFontLoader } from './documentFontLoader';
+import { DomViewCapture } from './domViewCapture';
+import { FetchAssetLoader } from './fetchAssetLoader';
+import { IframeWebViewService } from './iframeWebView';
+import { LocalStoragePrefs } from './localStoragePrefs';
+import { OpfsFileStore } from './opfsFileStore';
+import { ScreenOrientationLock } from './screenOrientation';
+import { ScreenWakeLock } from './screenWakeLock';
+import { VideoThumbnailGenerator } from './videoThumbnailGenerator';
+import { WebCameraService } from './webCamera';
+import { WebFileShare } from './webFileShare';
+import { WebGalleryScanHost } from './webGalleryScanHost';
+import { WebHistory } from './webHistory';
+import { WebMediaPicker } from './webMediaPicker';
+import { WebMp4Files } from './webMp4Files';
+import { WebPageLifecycle } from './webPageLifecycle';
+import { WebPermissions } from './webPermissions';
+import { WebShare } from './webShare';
+import { WebStoragePersistence } from './webStoragePersistence';
+import { WebUrlLauncher } from './webUrlLauncher';
+import { WebVideoRecorderService } from './webVideoRecorder';
+
+export { registerServiceWorker } from './serviceWorker';
+
+/** The app's own pages that some browser services show (the app draws them, not the platform). */
+export type WebPlatformPages = SettingsPagePresenter & PickerPromptPresenter & CropPagePresenter;
+
+/**
+ * The composition root: creates every browser service and puts it in its slot. Runs first, before
+ * anything reads a slot. Creating a service starts nothing; each touches the browser on first use.
+ */
+export function installWebPlatform(pages: WebPlatformPages): void {
+  assetLoaderSlot.set(new FetchAssetLoader());
+  cameraSlot.set(new WebCameraService());
+  deviceInfoSlot.set(new ClientHintsDeviceInfo());
+  fileShareSlot.set(new WebFileShare());
+  fileStoreSlot.set(new OpfsFileStore());
+  fontLoaderSlot.set(new DocumentFontLoader());
+  frameSchedulerSlot.set(animationFrameScheduler);
+  galleryScanSlot.set(new WebGalleryScanHost());
+  historySlot.set(new WebHistory());
+  imageCropperSlot.set(new WebImageCropper(pages, () => fileStoreSlot.get()));
+  mediaPickerSlot.set(new WebMediaPicker(pages));
+  mp4FilesSlot.set(new WebMp4Files(() => fileStoreSlot.get()));
+  orientationSlot.set(new ScreenOrientationLock());
+  pageLifecycleSlot.set(new WebPageLifecycle());
+  permissionSlot.set(new WebPermissions(pages));
+  pictureScalerSlot.set(new BitmapPictureScaler());
+  prefsSlot.set(new LocalStoragePrefs());
+  shareSlot.set(new WebShare());
+  storagePersistenceSlot.set(new WebStoragePersistence());
+  thumbnailSlot.set(new VideoThumbnailGenerator());
+  urlLauncherSlot.set(new WebUrlLauncher());
+  videoRecorderSlot.set(new WebVideoRecorderService());
+  viewCaptureSlot.set(new DomViewCapture());
+  wakeLockSlot.set(new ScreenWakeLock());
+  webViewSlot.set(new IframeWebViewService());
+  windowSizeSlot.set(appFrameSize);
+}

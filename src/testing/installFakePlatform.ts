@@ -1,0 +1,89 @@
+import { assetLoaderSlot } from '../platform/assetLoader';
+import { cameraSlot } from '../platform/camera';
+import { deviceInfoSlot } from '../platform/deviceInfo';
+import { FakeCameraService } from '../platform/fake/fakeCamera';
+import { FakeDeviceInfo } from '../platform/fake/fakeDeviceInfo';
+import { FakeFileShare } from '../platform/fake/fakeFileShare';
+import { FakeFontLoader } from '../platform/fake/fakeFontLoader';
+import { FakeGalleryScanHost } from '../platform/fake/fakeGalleryScanHost';
+import { FakeHistory } from '../platform/fake/fakeHistory';
+import { FakeImageCropper } from '../platform/fake/fakeImageCropper';
+import { FakeMediaPicker } from '../platform/fake/fakeMediaPicker';
+import { FakeMp4Files } from '../platform/fake/fakeMp4Files';
+import { FakeOrientationLock } from '../platform/fake/fakeOrientation';
+import { FakePageLifecycle } from '../platform/fake/fakePageLifecycle';
+import { FakePermissions } from '../platform/fake/fakePermissions';
+import { FakePictureScaler } from '../platform/fake/fakePictureScaler';
+import { FakeShare } from '../platform/fake/fakeShare';
+import { FakeStoragePersistence } from '../platform/fake/fakeStoragePersistence';
+import { FakeThumbnailGenerator } from '../platform/fake/fakeThumbnailGenerator';
+import { FakeUrlLauncher } from '../platform/fake/fakeUrlLauncher';
+import { FakeVideoRecorderService } from '../platform/fake/fakeVideoRecorder';
+import { FakeViewCapture } from '../platform/fake/fakeViewCapture';
+import { FakeWakeLock } from '../platform/fake/fakeWakeLock';
+import { FakeWebViewService } from '../platform/fake/fakeWebView';
+import { ManualFrames } from '../platform/fake/manualFrames';
+import { MemoryAssetLoader } from '../platform/fake/memoryAssetLoader';
+import { MemoryFileStore } from '../platform/fake/memoryFileStore';
+import { MemoryPrefs } from '../platform/fake/memoryPrefs';
+import { fileShareSlot } from '../platform/fileShare';
+import { fileStoreSlot } from '../platform/fileStore';
+import { fontLoaderSlot } from '../platform/fonts';
+import { frameSchedulerSlot } from '../platform/frameScheduler';
+import { galleryScanSlot } from '../platform/galleryScan';
+import { historySlot } from '../platform/history';
+import { imageCropperSlot } from '../platform/imageCropper';
+import { mediaPickerSlot } from '../platform/mediaPicker';
+import { mp4FilesSlot } from '../platform/mp4Files';
+import { orientationSlot } from '../platform/orientation';
+import { pageLifecycleSlot } from '../platform/pageLifecycle';
+import { permissionSlot } from '../platform/permissions';
+import { pictureScalerSlot } from '../platform/pictureScaler';
+import { prefsSlot } from '../platform/prefs';
+import { shareSlot } from '../platform/share';
+import { storagePersistenceSlot } from '../platform/storagePersistence';
+import { thumbnailSlot } from '../platform/thumbnails';
+import { urlLauncherSlot } from '../platform/urlLauncher';
+import { videoRecorderSlot } from '../platform/videoRecorder';
+import { viewCaptureSlot } from '../platform/viewCapture';
+import { wakeLockSlot } from '../platform/wakeLock';
+import { webViewSlot } from '../platform/webView';
+import { windowSizeSlot } from '../platform/windowSize';
+
+/** The window a phone test runs in: the app's portrait frame. */
+export const FAKE_WINDOW = { width: 360, height: 800 } as const;
+
+/**
+ * Fills every slot with a fresh fake, the way the app's composition root fills them with the
+ * browser's services. The test setup runs it before each test; a test that wants to look into
+ * a fake sets its own over it.
+ */
+export function installFakePlatform(): void {
+  const files = new MemoryFileStore();
+  assetLoaderSlot.set(new MemoryAssetLoader());
+  cameraSlot.set(new FakeCameraService());
+  deviceInfoSlot.set(new FakeDeviceInfo());
+  fileShareSlot.set(new FakeFileShare());
+  fileStoreSlot.set(files);
+  fontLoaderSlot.set(new FakeFontLoader());
+  frameSchedulerSlot.set(new ManualFrames().schedule);
+  galleryScanSlot.set(new FakeGalleryScanHost());
+  historySlot.set(new FakeHistory());
+  imageCropperSlot.set(new FakeImageCropper());
+  mediaPickerSlot.set(new FakeMediaPicker());
+  mp4FilesSlot.set(new FakeMp4Files(files));
+  orientationSlot.set(new FakeOrientationLock());
+  pageLifecycleSlot.set(new FakePageLifecycle());
+  permissionSlot.set(new FakePermissions());
+  pictureScalerSlot.set(new FakePictureScaler());
+  prefsSlot.set(new MemoryPrefs());
+  shareSlot.set(new FakeShare());
+  storagePersistenceSlot.set(new FakeStoragePersistence());
+  thumbnailSlot.set(new FakeThumbnailGenerator());
+  urlLauncherSlot.set(new FakeUrlLauncher());
+  videoRecorderSlot.set(new FakeVideoRecorderService());
+  viewCaptureSlot.set(new FakeViewCapture());
+  wakeLockSlot.set(new FakeWakeLock());
+  webViewSlot.set(new FakeWebViewService());
+  windowSizeSlot.set(() => FAKE_WINDOW);
+}
