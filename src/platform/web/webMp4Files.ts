@@ -1,3 +1,4 @@
+import { movieHeaderDuration } from '../../core/mp4Header';
 import type { FileStore } from '../fileStore';
 import type { Mp4Files } from '../mp4Files';
 
@@ -21,8 +22,13 @@ export class WebMp4Files implements Mp4Files {
 
   async readDuration(path: string): Promise<number | null> {
     try {
+      const file = await this.store().read(path);
+      // A finished recording states its length in its header: a few small reads.
+      const stated = await movieHeaderDuration(async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()), file.size);
+      if (stated !== null) return stated;
+      // A take kept as recorded (fragmented) is measured from its fragments.
       const { durationOf } = await remux();
-      return await durationOf(await this.store().read(path));
+      return await durationOf(file);
     } catch {
       return null;
     }
