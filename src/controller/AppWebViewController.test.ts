@@ -23,7 +23,7 @@ describe('AppWebViewController', () => {
   function register(args: Record<string, unknown> | undefined) {
     nav.to('/webView', args);
     const route = nav.currentRoute!;
-    const controller = nav.put(route.id, AppWebViewController, () => new AppWebViewController(args, service));
+    const controller = nav.put(route.id, AppWebViewController, () => new AppWebViewController({ args, webView: service }));
     return { controller, web: controller.webViewController as FakeWebViewController };
   }
 
@@ -35,7 +35,7 @@ describe('AppWebViewController', () => {
     expect(web.loaded).toEqual([`${AppSettings.webViewDefaultAddress}#privacy`]);
     expect(controller.isLoading).toBe(false);
     // The registry keeps the first instance: a second request does not build another web view.
-    nav.put(nav.currentRoute!.id, AppWebViewController, () => new AppWebViewController({}, service));
+    nav.put(nav.currentRoute!.id, AppWebViewController, () => new AppWebViewController({ args: {}, webView: service }));
     expect(service.created).toHaveLength(1);
   });
 

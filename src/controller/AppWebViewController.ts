@@ -42,15 +42,22 @@ export function webPageAddress(args: RouteArgs | undefined): string {
   return section && !base.includes('#') ? `${base}#${section}` : base;
 }
 
+export interface AppWebViewControllerOptions {
+  /** The web page route's arguments. */
+  args: RouteArgs | undefined;
+  webView?: WebViewService;
+}
+
 export class AppWebViewController extends Controller {
   webViewController: WebViewController | null = null;
   isLoading = false;
+  private readonly args: RouteArgs | undefined;
+  private readonly service: WebViewService;
 
-  constructor(
-    private readonly args: RouteArgs | undefined,
-    private readonly service: WebViewService = webViewSlot.get(),
-  ) {
+  constructor({ args, webView = webViewSlot.get() }: AppWebViewControllerOptions) {
     super();
+    this.args = args;
+    this.service = webView;
   }
 
   override onInit(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE_ASSET } from '../core/imageCatalogue';
-import { assetLoaderSlot } from '../platform/assetLoader';
+import type { AssetLoader } from '../platform/assetLoader';
 import { MemoryAssetLoader } from '../platform/fake/memoryAssetLoader';
 import { flush, startHarness } from '../testing/appHarness';
 import type { CatalogueController } from './CatalogueController';
@@ -14,20 +14,17 @@ const VALID = JSON.stringify({
 });
 
 describe.each([
-  ['HomeController', () => new HomeController()],
-  ['DrawingController', () => new DrawingController()],
-] as [string, () => CatalogueController][])('%s catalogue loading', (_, create) => {
+  ['HomeController', (assets: AssetLoader) => new HomeController({ assets })],
+  ['DrawingController', (assets: AssetLoader) => new DrawingController({ assets })],
+] as [string, (assets: AssetLoader) => CatalogueController][])('%s catalogue loading', (_, make) => {
   let loader: MemoryAssetLoader;
   let harness: ReturnType<typeof startHarness>;
   beforeEach(() => {
     loader = new MemoryAssetLoader();
-    assetLoaderSlot.set(loader);
     harness = startHarness();
   });
-  afterEach(() => {
-    assetLoaderSlot.reset();
-    harness.stop();
-  });
+  afterEach(() => harness.stop());
+  const create = () => make(loader);
 
   function withRedraws(c: CatalogueController): { count: number } {
     const seen = { count: 0 };

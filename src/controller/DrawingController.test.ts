@@ -4,8 +4,8 @@ import { FakeImageCropper } from '../platform/fake/fakeImageCropper';
 import { FakeMediaPicker } from '../platform/fake/fakeMediaPicker';
 import { FakePermissions } from '../platform/fake/fakePermissions';
 import { deviceInfoSlot } from '../platform/deviceInfo';
-import { imageCropperSlot, NotAPictureError } from '../platform/imageCropper';
-import { mediaPickerSlot, type PickedFile } from '../platform/mediaPicker';
+import { NotAPictureError } from '../platform/imageCropper';
+import type { PickedFile } from '../platform/mediaPicker';
 import { permissionSlot } from '../platform/permissions';
 import { flush, startHarness } from '../testing/appHarness';
 import { CROP_FAILED_MESSAGE, DrawingController, NOT_A_PICTURE_MESSAGE, PICK_FAILED_MESSAGE } from './DrawingController';
@@ -26,12 +26,10 @@ describe('DrawingController picking', () => {
     cropper = new FakeImageCropper();
     permissionSlot.set(permissions);
     deviceInfoSlot.set(new FakeDeviceInfo(33));
-    mediaPickerSlot.set(picker);
-    imageCropperSlot.set(cropper);
-    c = new DrawingController();
+    c = new DrawingController({ mediaPicker: picker, imageCropper: cropper });
   });
   afterEach(() => {
-    for (const s of [permissionSlot, deviceInfoSlot, mediaPickerSlot, imageCropperSlot]) s.reset();
+    for (const s of [permissionSlot, deviceInfoSlot]) s.reset();
     harness.stop();
   });
 

@@ -1,10 +1,10 @@
 import { SnackBar } from '../app/helper/SnackBar';
 import { devLog, logError } from '../framework/log';
-import { imageCropperSlot, NotAPictureError, type CroppedFile, type CropSettings } from '../platform/imageCropper';
-import { mediaPickerSlot, type PickedFile } from '../platform/mediaPicker';
+import { imageCropperSlot, NotAPictureError, type CroppedFile, type CropSettings, type ImageCropper } from '../platform/imageCropper';
+import { mediaPickerSlot, type MediaPicker, type PickedFile } from '../platform/mediaPicker';
 import { RouteHelper } from '../routes/RouteHelper';
 import { PermissionService } from '../service/PermissionService';
-import { CatalogueController } from './CatalogueController';
+import { CatalogueController, type CatalogueControllerOptions } from './CatalogueController';
 
 export const NOT_A_PICTURE_MESSAGE = 'This file is not a picture that can be opened';
 export const PICK_FAILED_MESSAGE = 'The picture could not be opened. Please try again.';
@@ -25,6 +25,13 @@ export const CROP_SETTINGS: CropSettings = {
   },
 };
 
+export interface DrawingControllerOptions extends CatalogueControllerOptions {
+  mediaPicker?: MediaPicker;
+  imageCropper?: ImageCropper;
+  permissions?: PermissionService;
+  routes?: RouteHelper;
+}
+
 /** Picking a photo from the camera or the gallery, cropping it, and the catalogue's categories. */
 export class DrawingController extends CatalogueController {
   pickedFile: PickedFile | null = null;
@@ -33,12 +40,30 @@ export class DrawingController extends CatalogueController {
   readonly categoryColors: readonly number[] = [
     0xff54c1ff, 0xffffa842, 0xff8371f8, 0xff65b6a6, 0xff84d369, 0xff488ded, 0xfffc7070, 0xfff559dc, 0xff5fdda0,
   ];
+  private readonly mediaPicker: MediaPicker;
+  private readonly imageCropper: ImageCropper;
+  private readonly permissions: PermissionService;
+  private readonly routes: RouteHelper;
+
+  constructor({
+    mediaPicker = mediaPickerSlot.get(),
+    imageCropper = imageCropperSlot.get(),
+    permissions = PermissionService.instance,
+    routes = RouteHelper.instance,
+    ...catalogue
+  }: DrawingControllerOptions = {}) {
+    super(catalogue);
+    this.mediaPicker = mediaPicker;
+    this.imageCropper = imageCropper;
+    this.permissions = permissions;
+    this.routes = routes;
+  }
 
   async getImageFromCamera(): Promise<void> {
     if (this.isPicking) return;
     this.isPicking = true;
     try {
-      if (await PermissionService.instance.requestPermission('camera')) {
+      if (await this.permissions.requestPermission('camera')) {
         this.pickedFile = await this.selectImage(true);
         if (this.pickedFile) await this.cropImage();
       }
@@ -50,7 +75,7 @@ export class DrawingController extends CatalogueController {
   async getImageFromGallery(): Promise<void> {
     if (this.isPicking) return;
     // The flag is raised only once the permission is granted.
-    if (!(await PermissionService.instance.requestStorageOrMediaPermission())) return;
+    if (!(await this.permissions.requestStorageOrMediaPermission())) return;
     this.isPicking = true;
     try {
       this.pickedFile = await this.selectImage(false);
@@ -64,7 +89,7 @@ export class DrawingController extends CatalogueController {
   async selectImage(fromCamera: boolean): Promise<PickedFile | null> {
     let file: PickedFile | null;
     try {
-      file = await mediaPickerSlot.get().pickImage({
+      file = await this.mediaPicker.pickImage({
         source: fromCamera ? 'camera' : 'gallery',
         preferredCameraDevice: 'rear',
         requestFullMetadata: true,
@@ -81,7 +106,7 @@ export class DrawingController extends CatalogueController {
   async cropImage(): Promise<void> {
     if (!this.pickedFile) return;
     try {
-      this.croppedFile = await imageCropperSlot.get().cropImage(this.pickedFile, CROP_SETTINGS);
+      this.croppedFile = await this.imageCropper.cropImage(this.pickedFile, CROP_SETTINGS);
     } catch (e) {
       if (e instanceof NotAPictureError) {
         SnackBar.showError(NOT_A_PICTURE_MESSAGE);
@@ -93,7 +118,7 @@ export class DrawingController extends CatalogueController {
     }
     if (this.croppedFile) {
       devLog('Cropped file --> ' + this.croppedFile.path);
-      RouteHelper.instance.gotoPreviewScreen(this.croppedFile.path, true, false);
+      this.routes.gotoPreviewScreen(this.croppedFile.path, true, false);
       this.refresh();
     }
   }

@@ -26,9 +26,8 @@ describe('catalogue labels', () => {
 });
 
 describe('drawing-screen category cells', () => {
-  const palette = new DrawingController().categoryColors;
-
   it('follow the map order, colour by position and use the first picture as cover', () => {
+    const palette = new DrawingController().categoryColors;
     const keys = ['space', 'flower', 'animals', 'a', 'b', 'c', 'd', 'e', 'f', 'g'];
     const cells = new DrawingScreenHelper().categoryCells(new Map(keys.map((k) => [k, [`${k}1.png`, `${k}2.png`]])), palette);
     expect(cells.map((c) => c.label).slice(0, 3)).toEqual(['Space', 'Flower', 'Animals']);
@@ -40,6 +39,7 @@ describe('drawing-screen category cells', () => {
   });
 
   it('give an empty category the placeholder cover', () => {
+    const palette = new DrawingController().categoryColors;
     expect(new DrawingScreenHelper().categoryCells(new Map([['empty', []]]), palette)[0].cover).toBe('');
   });
 });

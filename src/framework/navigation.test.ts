@@ -108,6 +108,23 @@ describe('Navigator', () => {
     expect(nav.find(ProbeController)).toBeUndefined();
   });
 
+  it('a registered controller starts only when asked, once, and never after its route left', () => {
+    nav.to('/home');
+    nav.to('/drawing');
+    const routeId = nav.currentRoute!.id;
+    const a = nav.register(routeId, ProbeController, () => new ProbeController());
+    expect(a.inits).toBe(0);
+    expect(nav.register(routeId, ProbeController, () => new ProbeController())).toBe(a);
+    a.start();
+    a.start();
+    expect(a.inits).toBe(1);
+    nav.to('/category');
+    const late = nav.register(nav.currentRoute!.id, ProbeController, () => new ProbeController());
+    nav.back();
+    late.start();
+    expect([late.inits, late.closes]).toEqual([0, 1]);
+  });
+
   it('the snackbar closes by itself after 3 seconds', () => {
     vi.useFakeTimers();
     try {

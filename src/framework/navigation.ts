@@ -197,8 +197,15 @@ export class Navigator {
 
   // ---- controllers ----
 
-  /** The controller of this type registered for the route, created (and `onInit`ed) on first call. */
+  /** The controller of this type registered for the route, created and started on first call. */
   put<C extends Controller>(routeId: number, key: abstract new (...args: never[]) => C, create: () => C): C {
+    const controller = this.register(routeId, key, create);
+    controller.start();
+    return controller;
+  }
+
+  /** Like `put`, but leaves starting the controller to the caller (a screen's effect). */
+  register<C extends Controller>(routeId: number, key: abstract new (...args: never[]) => C, create: () => C): C {
     let byKey = this.controllers.get(routeId);
     if (!byKey) {
       byKey = new Map();
@@ -208,7 +215,6 @@ export class Navigator {
     if (existing) return existing as C;
     const created = create();
     byKey.set(key, created);
-    created.onInit();
     return created;
   }
 

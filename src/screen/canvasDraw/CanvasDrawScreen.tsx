@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { argbToCss } from '../../app/constant/AppColors';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { CanvasDrawController } from '../../controller/CanvasDrawController';
@@ -25,7 +25,10 @@ export function CanvasDrawScreen() {
   const route = useRoute();
   const args = useRouteArgs();
   // Registered here but followed only by the body, so gestures redraw the body alone.
-  const [controller] = useState(() => appNavigator().put(route.id, CanvasDrawController, () => new CanvasDrawController()));
+  const [controller] = useState(() =>
+    appNavigator().register(route.id, CanvasDrawController, () => new CanvasDrawController()),
+  );
+  useEffect(() => controller.start(), [controller]);
   const helper = useScreenHelper(
     () => new CanvasDrawScreenHelper({ args, refresh: frameAlignedRefresh(() => controller.refresh()) }),
   );

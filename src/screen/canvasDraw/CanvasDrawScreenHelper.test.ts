@@ -11,6 +11,7 @@ function make() {
     windowSize: () => ({ width: 360, height: 800 }),
     afterFrame: frames.schedule,
   });
+  helper.start();
   frames.endFrame();
   return { helper, refreshes: () => refreshes };
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { CategoryController } from '../../controller/CategoryController';
 import { useRouteArgs, useRouteController, useScreenHelper } from '../../framework/hooks';
@@ -10,8 +9,7 @@ export function CategoryScreen() {
   devLog('Current screen --> CategoryScreenState');
   const args = useRouteArgs();
   const controller = useRouteController(CategoryController, () => new CategoryController());
-  const helper = useScreenHelper(() => new CategoryScreenHelper({ controller }, args));
-  useState(() => void helper.init());
+  const helper = useScreenHelper(() => new CategoryScreenHelper({ refresh: () => controller.refresh(), args }));
   return (
     <>
       <AppAppBar title={helper.categoryTitle ?? ''} />

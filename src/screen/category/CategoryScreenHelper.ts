@@ -1,32 +1,37 @@
-import type { CategoryController } from '../../controller/CategoryController';
 import { argString, argStringList } from '../../framework/args';
 import type { RouteArgs } from '../../framework/navigation';
 import { SharedPrefService } from '../../service/SharedPrefService';
 
-/** What a screen helper needs of its screen: the controller that redraws it, once there is one. */
-export interface ScreenHandle {
-  readonly controller: CategoryController | undefined;
+export interface CategoryScreenHelperOptions {
+  /** Asks the screen to draw itself again. */
+  refresh: () => void;
+  args: RouteArgs | undefined;
+  prefs?: SharedPrefService;
 }
 
 export class CategoryScreenHelper {
-  categoryPictures: string[] | null = null;
-  categoryTitle: string | null = null;
+  readonly categoryPictures: string[] | null;
+  readonly categoryTitle: string | null;
   favoriteList: string[] = [];
+  /** The favourites' first read, once started. */
+  loading: Promise<void> | null = null;
 
-  constructor(
-    readonly screen: ScreenHandle,
-    private readonly args: RouteArgs | undefined,
-  ) {}
+  private readonly refresh: () => void;
+  private readonly prefs: SharedPrefService;
+
+  constructor({ refresh, args, prefs = SharedPrefService.instance }: CategoryScreenHelperOptions) {
+    this.refresh = refresh;
+    this.prefs = prefs;
+    // Read here, not in `start`, so the first drawing already has them.
+    this.categoryPictures = argStringList(args, 'imagesMap');
+    this.categoryTitle = argString(args, 'title');
+  }
+
+  start(): void {
+    this.loading ??= this.loadFavorites();
+  }
 
   dispose(): void {}
-
-  async init(): Promise<void> {
-    // Both arguments are read before any wait, so the first drawing already has them.
-    this.categoryPictures = argStringList(this.args, 'imagesMap');
-    this.categoryTitle = argString(this.args, 'title');
-    this.favoriteList = (await SharedPrefService.instance.getPrefListValue()) ?? [];
-    this.screen.controller?.refresh();
-  }
 
   isFavorite(reference: string): boolean {
     return this.favoriteList.includes(reference);
@@ -36,7 +41,12 @@ export class CategoryScreenHelper {
     const at = this.favoriteList.indexOf(reference);
     if (at >= 0) this.favoriteList.splice(at, 1);
     else this.favoriteList.push(reference);
-    await SharedPrefService.instance.setPrefListValue(this.favoriteList);
-    this.screen.controller?.refresh();
+    await this.prefs.setPrefListValue(this.favoriteList);
+    this.refresh();
+  }
+
+  private async loadFavorites(): Promise<void> {
+    this.favoriteList = (await this.prefs.getPrefListValue()) ?? [];
+    this.refresh();
   }
 }

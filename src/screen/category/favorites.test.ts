@@ -19,17 +19,18 @@ describe('favourites', () => {
   afterEach(() => prefsSlot.reset());
 
   async function openCategory(title: string | undefined, pictures: string[] | undefined) {
-    const h = new CategoryScreenHelper({ controller }, { title, imagesMap: pictures });
-    const loading = h.init();
-    // The arguments are there before the store answers.
+    const h = new CategoryScreenHelper({ refresh: () => controller.refresh(), args: { title, imagesMap: pictures } });
+    // The arguments are there before the store is asked.
     expect(h.categoryPictures).toEqual(pictures ?? null);
     expect(h.categoryTitle).toBe(title ?? null);
-    await loading;
+    h.start();
+    await h.loading;
     return h;
   }
   async function openFavorites() {
-    const h = new FavoriteScreenHelper({ controller });
-    await h.loadFavoriteItems();
+    const h = new FavoriteScreenHelper({ refresh: () => controller.refresh() });
+    h.start();
+    await h.loading;
     return h;
   }
   const stored = () => store.values.get('favorites');
@@ -83,9 +84,26 @@ describe('favourites', () => {
   });
 
   it('never redraws a screen whose controller is gone', async () => {
-    const h = new CategoryScreenHelper({ controller: undefined }, { title: 'Space', imagesMap: ['s.png'] });
-    await h.init();
+    controller.dispose();
+    const h = await openCategory('Space', ['s.png']);
     await h.toggleFavorite('s.png');
     expect(stored()).toEqual(['s.png']);
+    expect(redraws).toBe(0);
+  });
+
+  it('reads the favourites only once started, and once however often started', async () => {
+    store.values.set('favorites', ['a.png']);
+    const category = new CategoryScreenHelper({ refresh: () => controller.refresh(), args: { imagesMap: ['a.png'] } });
+    const favorites = new FavoriteScreenHelper({ refresh: () => controller.refresh() });
+    await Promise.resolve();
+    expect([category.favoriteList, favorites.favoriteItems, redraws]).toEqual([[], [], 0]);
+    category.start();
+    favorites.start();
+    const first = [category.loading, favorites.loading];
+    category.start();
+    favorites.start();
+    expect([category.loading, favorites.loading]).toEqual(first);
+    await Promise.all(first);
+    expect([category.favoriteList, favorites.favoriteItems, redraws]).toEqual([['a.png'], ['a.png'], 2]);
   });
 });

@@ -5,7 +5,6 @@ import { AppIconButton } from '../../app/views/AppIconButton';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
 import { CreationController } from '../../controller/CreationController';
-import { useEffect } from 'react';
 import { useRouteController, useScreenHelper } from '../../framework/hooks';
 import { devLog } from '../../framework/log';
 import { appNavigator } from '../../framework/navigatorInstance';
@@ -22,7 +21,6 @@ export function CreationScreen() {
   devLog('Current screen --> CreationScreenState');
   const controller = useRouteController(CreationController, () => new CreationController());
   const helper = useScreenHelper(() => new CreationScreenHelper({ refresh: () => controller.refresh() }));
-  useEffect(() => helper.start(), [helper]);
 
   const deleteDialog = () => {
     appNavigator().openOverlay(

@@ -102,6 +102,28 @@ const paths = (videos: VideoFile[]) => videos.map((v) => v.path);
 const names = (videos: VideoFile[]) => videos.map((v) => v.path.split('/').pop());
 
 describe('loading the recordings folder', () => {
+  it('asks for nothing until started, and loads once however often started', async () => {
+    put('1.mp4');
+    let asked = 0;
+    const helper = new CreationScreenHelper({ refresh: () => controller.refresh(), ...baseDeps(), requestPermission: async () => (asked++, true) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([asked, thumbs.requests.length, helper.isLoading]).toEqual([0, 0, true]);
+    helper.start();
+    const first = helper.loading;
+    helper.start();
+    expect(helper.loading).toBe(first);
+    await first;
+    expect([asked, names(helper.todayVideos)]).toEqual([1, ['1.mp4']]);
+  });
+
+  it('a screen that left before it was started loads nothing', async () => {
+    put('1.mp4');
+    const helper = new CreationScreenHelper({ refresh: () => controller.refresh(), ...baseDeps() });
+    helper.dispose();
+    helper.start();
+    expect(helper.loading).toBeNull();
+  });
+
   it('is loading, with empty lists, until the thumbnails are made', async () => {
     put('1.mp4');
     let release!: () => void;

@@ -71,8 +71,8 @@ export class CreationScreenHelper {
   isSharing = false;
   /** The browser may clear the app's storage: said once, until dismissed. */
   showStorageNotice = false;
-  /** The first load, begun by `start`. */
-  loading: Promise<void> = Promise.resolve();
+  /** The first load, once `start` has begun it. */
+  loading: Promise<void> | null = null;
 
   private readonly refresh: () => void;
   private readonly fileStore: FileStore;
@@ -109,7 +109,7 @@ export class CreationScreenHelper {
 
   /** Called once by the screen: loads the recordings and follows deletions made in the player. */
   start(): void {
-    if (this.started) return;
+    if (this.started || this.disposed) return;
     this.started = true;
     this.stopListening = recordingEvents.onDeleted((path) => this.forget(path));
     this.loading = this.loadVideos();

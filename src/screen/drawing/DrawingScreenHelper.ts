@@ -13,6 +13,9 @@ export interface CategoryCell {
 
 /** The drawing screen keeps no data; this turns the catalogue into the grid's cells. */
 export class DrawingScreenHelper {
+  /** The catalogue is the controller's to load; the helper has nothing to begin. */
+  start(): void {}
+
   dispose(): void {}
 
   categoryCells(categoryImages: CategoryImages, palette: readonly number[]): CategoryCell[] {

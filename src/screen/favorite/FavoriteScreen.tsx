@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
@@ -11,8 +10,7 @@ import { FavoriteScreenHelper } from './FavoriteScreenHelper';
 export function FavoriteScreen() {
   devLog('current screen --> FavoriteScreenState');
   const controller = useRouteController(CategoryController, () => new CategoryController());
-  const helper = useScreenHelper(() => new FavoriteScreenHelper({ controller }));
-  useState(() => void helper.loadFavoriteItems());
+  const helper = useScreenHelper(() => new FavoriteScreenHelper({ refresh: () => controller.refresh() }));
   return (
     <>
       <AppAppBar title="Favorite" />

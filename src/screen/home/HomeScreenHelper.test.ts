@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeController } from '../../controller/HomeController';
 import { FakeShare } from '../../platform/fake/fakeShare';
 import { FakeUrlLauncher } from '../../platform/fake/fakeUrlLauncher';
-import { shareSlot } from '../../platform/share';
-import { urlLauncherSlot } from '../../platform/urlLauncher';
 import { startHarness } from '../../testing/appHarness';
 import { HomeScreenHelper } from './HomeScreenHelper';
 
@@ -18,13 +16,9 @@ describe('HomeScreenHelper', () => {
     harness = startHarness();
     launcher = new FakeUrlLauncher();
     share = new FakeShare();
-    urlLauncherSlot.set(launcher);
-    shareSlot.set(share);
-    helper = new HomeScreenHelper(STORE);
+    helper = new HomeScreenHelper({ storeAddress: STORE, urlLauncher: launcher, share });
   });
   afterEach(() => {
-    urlLauncherSlot.reset();
-    shareSlot.reset();
     harness.stop();
   });
   const item = (title: string) => helper.settingItems.find((i) => i.title === title)!;

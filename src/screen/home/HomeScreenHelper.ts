@@ -3,8 +3,8 @@ import { SnackBar } from '../../app/helper/SnackBar';
 import type { HomeController } from '../../controller/HomeController';
 import { HOME_CATEGORIES, type CategoryImages } from '../../core/imageCatalogue';
 import { logError } from '../../framework/log';
-import { shareSlot } from '../../platform/share';
-import { urlLauncherSlot } from '../../platform/urlLauncher';
+import { shareSlot, type SharePort } from '../../platform/share';
+import { urlLauncherSlot, type UrlLauncher } from '../../platform/urlLauncher';
 import { RouteHelper } from '../../routes/RouteHelper';
 import { StaticDataModel } from '../../serializer/StaticDataModel';
 
@@ -19,22 +19,46 @@ export interface HomeStrip {
   tiles: string[];
 }
 
+export interface HomeScreenHelperOptions {
+  /** The address "More App", "Rate Us" and "Share App" use. */
+  storeAddress?: string;
+  urlLauncher?: UrlLauncher;
+  share?: SharePort;
+  routes?: RouteHelper;
+}
+
 export class HomeScreenHelper {
   readonly settingItems: StaticDataModel[];
+  private readonly storeAddress: string;
+  private readonly urlLauncher: UrlLauncher;
+  private readonly share: SharePort;
+  private readonly routes: RouteHelper;
 
-  constructor(private readonly storeAddress: string = AppSettings.storeAddress) {
+  constructor({
+    storeAddress = AppSettings.storeAddress,
+    urlLauncher = urlLauncherSlot.get(),
+    share = shareSlot.get(),
+    routes = RouteHelper.instance,
+  }: HomeScreenHelperOptions = {}) {
+    this.storeAddress = storeAddress;
+    this.urlLauncher = urlLauncher;
+    this.share = share;
+    this.routes = routes;
     this.settingItems = [
       new StaticDataModel('assets/icons/ic_more_app.svg', 'More App', 0xffffa700, () => void this.openStoreAddress()),
       new StaticDataModel('assets/icons/ic_share.svg', 'Share App', 0xff54a6d2, () => void this.shareApp()),
       new StaticDataModel('assets/icons/ic_rate.svg', 'Rate Us', 0xfff8de00, () => void this.openStoreAddress()),
       new StaticDataModel('assets/icons/ic_privacy.svg', 'Privacy Policy', 0xffff4f90, () =>
-        RouteHelper.instance.gotoWebView('Privacy Policy'),
+        this.routes.gotoWebView('Privacy Policy'),
       ),
       new StaticDataModel('assets/icons/ic_terms.svg', 'Terms & Conditions', 0xff5d46d4, () =>
-        RouteHelper.instance.gotoWebView('Terms & Conditions'),
+        this.routes.gotoWebView('Terms & Conditions'),
       ),
     ];
   }
+
+  /** The catalogue is the controller's to load; the helper has nothing to begin. */
+  start(): void {}
 
   dispose(): void {}
 
@@ -50,11 +74,11 @@ export class HomeScreenHelper {
   /** A tile without a picture does nothing. */
   openPicture(reference: string): void {
     if (reference === '') return;
-    RouteHelper.instance.gotoPreviewScreen(reference, false, false);
+    this.routes.gotoPreviewScreen(reference, false, false);
   }
 
   viewAll(strip: HomeStrip): void {
-    RouteHelper.instance.gotoCategoryScreen(strip.pictures, strip.title);
+    this.routes.gotoCategoryScreen(strip.pictures, strip.title);
   }
 
   openDrawer(controller: HomeController): void {
@@ -62,7 +86,7 @@ export class HomeScreenHelper {
   }
 
   async openStoreAddress(): Promise<void> {
-    const launcher = urlLauncherSlot.get();
+    const launcher = this.urlLauncher;
     if (!(await launcher.canLaunch(this.storeAddress))) {
       SnackBar.showError('Could not launch ' + this.storeAddress);
       return;
@@ -76,7 +100,7 @@ export class HomeScreenHelper {
 
   async shareApp(): Promise<void> {
     try {
-      const outcome = await shareSlot.get().shareText(this.storeAddress);
+      const outcome = await this.share.shareText(this.storeAddress);
       // Without a share sheet the copy is silent; say where the link went.
       if (outcome === 'copied') SnackBar.showStandard('Share App', 'The app link was copied to the clipboard');
     } catch (e) {

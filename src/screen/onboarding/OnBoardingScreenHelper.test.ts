@@ -23,11 +23,12 @@ describe('OnBoardingScreenHelper', () => {
   let helper: OnBoardingScreenHelper;
   let refreshes: number;
 
-  function open(echoPages: boolean) {
+  function open(echoPages: boolean, start = true) {
     const pageController = new PageController(0);
     pager = new FakePager();
     pageController.attach(pager);
-    helper = new OnBoardingScreenHelper({ controller }, pageController);
+    helper = new OnBoardingScreenHelper({ refresh: () => controller.refresh(), pageController });
+    if (start) helper.start();
     if (echoPages) pager.onLanded = (i) => helper.onPageChanged(i);
   }
 
@@ -123,8 +124,20 @@ describe('OnBoardingScreenHelper', () => {
     expect(helper.currentPage).toBe(1);
   });
 
+  it('does not slide before it is started, even when the pager reports a page', () => {
+    open(false, false);
+    helper.onPageChanged(0);
+    vi.advanceTimersByTime(10_000);
+    expect(helper.currentPage).toBe(0);
+    expect(pager.moves).toEqual([]);
+    helper.start();
+    vi.advanceTimersByTime(3000);
+    expect(helper.currentPage).toBe(1);
+  });
+
   it('keeps exactly one timer however often the slide is restarted', () => {
     open(false);
+    helper.start();
     helper.startAutoSlide();
     helper.resetAutoSlide();
     helper.startAutoSlide();

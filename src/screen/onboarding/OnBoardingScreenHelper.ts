@@ -1,4 +1,3 @@
-import type { Controller } from '../../framework/Controller';
 import { RouteHelper } from '../../routes/RouteHelper';
 import { PageController } from './PageController';
 
@@ -8,24 +7,29 @@ export interface OnboardingPage {
   description: string;
 }
 
-/** The part of the screen's state the logic object reaches: the controller it refreshes. */
-export interface OnboardingScreenState {
-  readonly controller: Controller;
+export interface OnBoardingScreenHelperOptions {
+  /** Asks the screen to draw itself again. */
+  refresh: () => void;
+  pageController?: PageController;
+  routes?: RouteHelper;
 }
 
 export const AUTO_SLIDE_PERIOD_MS = 3000;
 export const PAGE_ANIMATION_MS = 300;
 
 export class OnBoardingScreenHelper {
-  readonly screen: OnboardingScreenState;
   readonly pageController: PageController;
   currentPage: number;
   autoSlideTimer: ReturnType<typeof setInterval> | null = null;
   readonly onboardingPages: readonly OnboardingPage[];
+  private readonly refresh: () => void;
+  private readonly routes: RouteHelper;
+  private started = false;
   private disposed = false;
 
-  constructor(screen: OnboardingScreenState, pageController: PageController = new PageController(0)) {
-    this.screen = screen;
+  constructor({ refresh, pageController = new PageController(0), routes = RouteHelper.instance }: OnBoardingScreenHelperOptions) {
+    this.refresh = refresh;
+    this.routes = routes;
     this.currentPage = 0;
     this.pageController = pageController;
     this.onboardingPages = [
@@ -45,6 +49,12 @@ export class OnBoardingScreenHelper {
         description: 'Position the image in place by zooming, rotating, and dragging it as needed.',
       },
     ];
+  }
+
+  /** Begins the automatic sliding; later calls do not start it again. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     this.startAutoSlide();
   }
 
@@ -66,12 +76,13 @@ export class OnBoardingScreenHelper {
 
   resetAutoSlide(): void {
     this.stopAutoSlide();
-    this.startAutoSlide();
+    // Before `start`, a page change must not begin the sliding on its own.
+    if (this.started) this.startAutoSlide();
   }
 
   onNextButtonPressed(): void {
     if (this.currentPage + 1 >= this.onboardingPages.length) {
-      RouteHelper.instance.gotoHomeScreen();
+      this.routes.gotoHomeScreen();
       return;
     }
     this.currentPage++;
@@ -102,9 +113,5 @@ export class OnBoardingScreenHelper {
     } else {
       this.stopAutoSlide();
     }
-  }
-
-  private refresh(): void {
-    this.screen.controller.refresh();
   }
 }

@@ -16,7 +16,7 @@ const textSpacing = { padding: '0 12px', lineHeight: 1.35 } as const;
 export function OnboardingScreen() {
   devLog('Current screen --> OnboardingScreenState');
   const controller = useRouteController(OnboardingController, () => new OnboardingController());
-  const helper = useScreenHelper(() => new OnBoardingScreenHelper({ controller }));
+  const helper = useScreenHelper(() => new OnBoardingScreenHelper({ refresh: () => controller.refresh() }));
   const [pagerRef, embla] = useEmblaCarousel({ startIndex: helper.pageController.page, align: 'start' });
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { AppColors } from '../../app/constant/AppColors';
 import { AppButton } from '../../app/views/AppButton';
 import { AppIconButton } from '../../app/views/AppIconButton';
@@ -20,7 +20,6 @@ export function PlayerScreen() {
   const args = useRouteArgs();
   const controller = useRouteController(PlayerController, () => new PlayerController());
   const helper = useScreenHelper(() => new PlayerScreenHelper({ args, refresh: () => controller.refresh() }));
-  useEffect(() => helper.start(), [helper]);
   const url = useFileObjectUrl(helper.source);
 
   const attach = useCallback(

@@ -5,7 +5,7 @@ import { AppBottomSheet } from '../../app/views/AppBottomSheet';
 import { AppButton } from '../../app/views/AppButton';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { PreviewController } from '../../controller/PreviewController';
-import { useRouteArgs, useRouteController } from '../../framework/hooks';
+import { useRouteArgs, useRouteController, useScreenHelper } from '../../framework/hooks';
 import { devLog } from '../../framework/log';
 import { appNavigator } from '../../framework/navigatorInstance';
 import { PreviewScreenHelper } from './PreviewScreenHelper';
@@ -15,7 +15,7 @@ export function PreviewScreen() {
   devLog('Current screen --> PreviewScreenState');
   const args = useRouteArgs();
   const controller = useRouteController(PreviewController, () => new PreviewController());
-  const [helper] = useState(() => new PreviewScreenHelper(args, controller));
+  const helper = useScreenHelper(() => new PreviewScreenHelper({ args, controller }));
 
   const openModeSheet = () =>
     appNavigator().openOverlay(

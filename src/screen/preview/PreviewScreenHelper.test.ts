@@ -22,7 +22,7 @@ function openPreview(args: Record<string, unknown>) {
   const route = nav.currentRoute!;
   route.args = args;
   const controller = nav.put(route.id, PreviewController, () => new PreviewController());
-  const helper = new PreviewScreenHelper(route.args, controller);
+  const helper = new PreviewScreenHelper({ args: route.args, controller });
   let notified = 0;
   controller.subscribe(() => notified++);
   const openSheet = () => nav.openOverlay('sheet', () => null);

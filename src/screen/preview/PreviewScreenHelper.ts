@@ -8,6 +8,13 @@ import { RouteHelper } from '../../routes/RouteHelper';
 export const CAMERA_OPTION = 0;
 export const CANVAS_OPTION = 1;
 
+export interface PreviewScreenHelperOptions {
+  args: RouteArgs;
+  /** Holds the mode chosen in the sheet. */
+  controller: PreviewController;
+  routes?: RouteHelper;
+}
+
 /** The preview's picture and the way to the chosen tracing mode. */
 export class PreviewScreenHelper {
   imagePath: string | null = null;
@@ -16,20 +23,28 @@ export class PreviewScreenHelper {
   /** Bytes of a text picture; null when absent or not valid base64. */
   textBytes: Uint8Array | null = null;
   readonly optionList: SheetOption[];
+  private readonly args: RouteArgs;
+  private readonly controller: PreviewController;
+  private readonly routes: RouteHelper;
 
-  constructor(
-    private readonly args: RouteArgs,
-    private readonly controller: PreviewController,
-    private readonly routes: RouteHelper = RouteHelper.instance,
-  ) {
+  constructor({ args, controller, routes = RouteHelper.instance }: PreviewScreenHelperOptions) {
+    this.args = args;
+    this.controller = controller;
+    this.routes = routes;
     this.optionList = [
       { title: 'Draw With The Camera', image: 'assets/images/draw_with_camera.png' },
       { title: 'Draw With The Canvas Paper', image: 'assets/images/draw_with_canvas.png' },
     ];
-    this.init();
+    // The arguments are read here, not in `start`, so the first drawing already shows the picture.
+    this.readArgs();
   }
 
-  init(): void {
+  /** Nothing runs in the background here. */
+  start(): void {}
+
+  dispose(): void {}
+
+  private readArgs(): void {
     this.imagePath = argString(this.args, 'imagePath');
     this.isImage = argBool(this.args, 'isImage');
     this.isText = argBool(this.args, 'isText');

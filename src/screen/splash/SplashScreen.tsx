@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
 import { useScreenHelper } from '../../framework/hooks';
@@ -7,9 +6,7 @@ import { SplashScreenHelper } from './SplashScreenHelper';
 
 export function SplashScreen() {
   devLog('Current screen --> SplashScreenState');
-  const helper = useScreenHelper(() => new SplashScreenHelper());
-  // Runs on the first composition only; later ones just draw.
-  useState(() => helper.manageSplashScreen());
+  useScreenHelper(() => new SplashScreenHelper());
   return (
     <div style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#8f00ff' }}>
       <AppImageAsset

@@ -21,8 +21,8 @@ describe('SplashScreenHelper', () => {
 
   it('replaces the whole stack with the onboarding after 5 s, once', () => {
     const helper = new SplashScreenHelper();
-    helper.manageSplashScreen();
-    helper.manageSplashScreen();
+    helper.start();
+    helper.start();
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(4999);
     expect(nav.routeNames()).toEqual(['/']);
@@ -35,10 +35,20 @@ describe('SplashScreenHelper', () => {
 
   it('does not navigate once disposed', () => {
     const helper = new SplashScreenHelper();
-    helper.manageSplashScreen();
+    helper.start();
     helper.dispose();
     vi.advanceTimersByTime(10_000);
     expect(nav.routeNames()).toEqual(['/']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts nothing until started, and nothing once disposed', () => {
+    const helper = new SplashScreenHelper();
+    vi.advanceTimersByTime(10_000);
+    expect(nav.routeNames()).toEqual(['/']);
+    helper.dispose();
+    helper.start();
+    vi.advanceTimersByTime(10_000);
+    expect(nav.routeNames()).toEqual(['/']);
   });
 });

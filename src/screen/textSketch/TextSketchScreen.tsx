@@ -5,7 +5,7 @@ import '@fontsource/honk/400.css';
 import '@fontsource/kings/400.css';
 import './textSketchFonts.css';
 import './textSketch.css';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { accentGradient } from '../../app/constant/AppColors';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { AppButton } from '../../app/views/AppButton';
@@ -15,7 +15,6 @@ import { TextSketchController } from '../../controller/TextSketchController';
 import { useRouteController, useScreenHelper } from '../../framework/hooks';
 import { devLog } from '../../framework/log';
 import { fontFamilyCss } from '../../platform/fonts';
-import { CaptureController } from '../../platform/viewCapture';
 import { FontSizeSlider } from './FontSizeSlider';
 import {
   fontSizeDivisions,
@@ -28,8 +27,8 @@ import {
 export function TextSketchScreen() {
   devLog('Current screen --> TextSketchScreenState');
   const controller = useRouteController(TextSketchController, () => new TextSketchController());
-  const [captureController] = useState(() => new CaptureController());
-  const helper = useScreenHelper(() => new TextSketchScreenHelper(controller, captureController));
+  const helper = useScreenHelper(() => new TextSketchScreenHelper({ refresh: () => controller.refresh() }));
+  const { captureController } = helper;
   const textStyle: CSSProperties = { fontFamily: fontFamilyCss(helper.selectedFont), fontSize: helper.fontSize };
 
   return (

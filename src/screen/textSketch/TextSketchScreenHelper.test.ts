@@ -6,8 +6,7 @@ import { appNavigator, setAppNavigator } from '../../framework/navigatorInstance
 import { FakeFontLoader } from '../../platform/fake/fakeFontLoader';
 import { FakeHistory } from '../../platform/fake/fakeHistory';
 import { FakeViewCapture } from '../../platform/fake/fakeViewCapture';
-import { fontLoaderSlot } from '../../platform/fonts';
-import { CaptureController, CaptureTooLargeError, viewCaptureSlot } from '../../platform/viewCapture';
+import { CaptureTooLargeError, viewCaptureSlot } from '../../platform/viewCapture';
 import { RouteConstant } from '../../routes/RouteConstant';
 import { TextSketchScreenHelper, textSketchFonts, tooLargeMessage } from './TextSketchScreenHelper';
 
@@ -25,7 +24,6 @@ describe('TextSketchScreenHelper', () => {
     journal = [];
     fonts = new FakeFontLoader(journal);
     capture = new FakeViewCapture(journal);
-    fontLoaderSlot.set(fonts);
     viewCaptureSlot.set(capture);
     setAppNavigator(new Navigator(new FakeHistory()));
     appNavigator().to(RouteConstant.home);
@@ -33,7 +31,7 @@ describe('TextSketchScreenHelper', () => {
     controller = new TextSketchController();
     refreshes = 0;
     controller.subscribe(() => refreshes++);
-    helper = new TextSketchScreenHelper(controller, new CaptureController());
+    helper = new TextSketchScreenHelper({ refresh: () => controller.refresh(), fonts });
     logs = [];
     previousSink = setLogSink((line) => logs.push(line));
   });
@@ -41,7 +39,6 @@ describe('TextSketchScreenHelper', () => {
   afterEach(() => {
     setLogSink(previousSink);
     setAppNavigator(null);
-    fontLoaderSlot.reset();
     viewCaptureSlot.reset();
   });
 

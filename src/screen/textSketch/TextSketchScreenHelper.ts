@@ -1,10 +1,9 @@
 import { SnackBar } from '../../app/helper/SnackBar';
 import { bytesToBase64 } from '../../core/base64Encode';
 import { logError } from '../../framework/log';
-import { fontLoaderSlot } from '../../platform/fonts';
-import { CaptureTooLargeError, type CaptureController } from '../../platform/viewCapture';
+import { fontLoaderSlot, type FontLoader } from '../../platform/fonts';
+import { CaptureController, CaptureTooLargeError } from '../../platform/viewCapture';
 import { RouteHelper } from '../../routes/RouteHelper';
-import type { TextSketchController } from '../../controller/TextSketchController';
 
 export const textSketchFonts = ['Ubuntu', 'Eagle Lake', 'Lobster', 'Bungee Spice', 'Honk', 'Kings'] as const;
 
@@ -18,6 +17,16 @@ export const capturePixelRatio = 6;
 export const tooLargeMessage =
   'This text makes a picture too large to create. Shorten the text or choose a smaller size.';
 
+export interface TextSketchScreenHelperOptions {
+  /** Asks the screen to draw itself again. */
+  refresh: () => void;
+  /** Bound by the screen to the preview it renders into a picture. */
+  captureController?: CaptureController;
+  fonts?: FontLoader;
+  routes?: RouteHelper;
+  showErrorSnackbar?: (message: string) => void;
+}
+
 export class TextSketchScreenHelper {
   fontSize = 20;
   inputText = '';
@@ -26,26 +35,43 @@ export class TextSketchScreenHelper {
   capturedImage: Uint8Array | null = null;
   /** A capture is running; further taps on "Convert to Image" wait for it. */
   isCapturing = false;
+  readonly captureController: CaptureController;
+  private readonly refresh: () => void;
+  private readonly fonts: FontLoader;
+  private readonly routes: RouteHelper;
+  private readonly showErrorSnackbar: (message: string) => void;
   private disposed = false;
 
-  constructor(
-    private readonly controller: TextSketchController,
-    readonly captureController: CaptureController,
-  ) {}
+  constructor({
+    refresh,
+    captureController = new CaptureController(),
+    fonts = fontLoaderSlot.get(),
+    routes = RouteHelper.instance,
+    showErrorSnackbar = (message) => SnackBar.showError(message),
+  }: TextSketchScreenHelperOptions) {
+    this.refresh = refresh;
+    this.captureController = captureController;
+    this.fonts = fonts;
+    this.routes = routes;
+    this.showErrorSnackbar = showErrorSnackbar;
+  }
+
+  /** Nothing runs until "Convert to Image" is tapped. */
+  start(): void {}
 
   onTextChanged(text: string): void {
     this.inputText = text;
-    this.controller.refresh();
+    this.refresh();
   }
 
   onFontSizeChanged(value: number): void {
     this.fontSize = value;
-    this.controller.refresh();
+    this.refresh();
   }
 
   onFontSelected(family: string): void {
     this.selectedFont = family;
-    this.controller.refresh();
+    this.refresh();
   }
 
   /** Renders the preview into a PNG and opens it in the preview screen. */
@@ -53,17 +79,17 @@ export class TextSketchScreenHelper {
     // An empty text has a preview of size zero: there is nothing to render.
     if (this.isCapturing || this.inputText.length === 0) return;
     this.isCapturing = true;
-    this.controller.refresh();
+    this.refresh();
     try {
       const bytes = await this.capturePreview();
       // The user may have left the screen while the picture was being drawn.
       if (!bytes || this.disposed) return;
       this.capturedImage = bytes;
-      this.controller.refresh();
-      RouteHelper.instance.gotoPreviewScreen(bytesToBase64(bytes), false, true);
+      this.refresh();
+      this.routes.gotoPreviewScreen(bytesToBase64(bytes), false, true);
     } finally {
       this.isCapturing = false;
-      this.controller.refresh();
+      this.refresh();
     }
   }
 
@@ -74,11 +100,11 @@ export class TextSketchScreenHelper {
   private async capturePreview(): Promise<Uint8Array | null> {
     try {
       // Capturing while a face is still on its way would freeze the fallback font into the picture.
-      await fontLoaderSlot.get().ensureLoaded(this.selectedFont, this.inputText, this.fontSize);
+      await this.fonts.ensureLoaded(this.selectedFont, this.inputText, this.fontSize);
       return await this.captureController.capture(capturePixelRatio);
     } catch (error) {
       logError('Error capturing text image: ', error);
-      if (error instanceof CaptureTooLargeError) SnackBar.showError(tooLargeMessage);
+      if (error instanceof CaptureTooLargeError) this.showErrorSnackbar(tooLargeMessage);
       return null;
     }
   }

@@ -6,7 +6,7 @@ import { OverlayPlacement } from './OverlayPlacement';
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-function make(args: Record<string, unknown>, size = { width: 360, height: 800 }) {
+function make(args: Record<string, unknown>, size = { width: 360, height: 800 }, start = true) {
   const frames = new ManualFrames();
   let refreshes = 0;
   const placement = new OverlayPlacement({
@@ -15,6 +15,7 @@ function make(args: Record<string, unknown>, size = { width: 360, height: 800 })
     windowSize: () => size,
     afterFrame: frames.schedule,
   });
+  if (start) placement.start();
   return { placement, frames, refreshes: () => refreshes };
 }
 
@@ -57,6 +58,26 @@ describe('start position on a 360 x 800 window', () => {
     frames.endFrame();
     expect(placement.overlayWidth).toBe(400);
     expect(placement.imagePosition).toEqual({ dx: 40, dy: 128 });
+  });
+
+  it('is placed only once started, and once however often started', () => {
+    const { placement, frames, refreshes } = make({ imagePath: 'a.png', isImage: false, isText: false }, undefined, false);
+    frames.endFrame();
+    expect([placement.imagePosition, refreshes()]).toEqual([{ dx: 0, dy: 0 }, 0]);
+    placement.start();
+    placement.imagePosition = { dx: 5, dy: 5 };
+    placement.start();
+    frames.endFrame();
+    frames.endFrame();
+    expect([placement.imagePosition.dx, refreshes()]).toEqual([30, 1]);
+  });
+
+  it('a placement disposed before it started is never placed', () => {
+    const { placement, frames, refreshes } = make({ imagePath: 'a.png', isImage: false, isText: false }, undefined, false);
+    placement.dispose();
+    placement.start();
+    frames.endFrame();
+    expect([placement.imagePosition, refreshes()]).toEqual([{ dx: 0, dy: 0 }, 0]);
   });
 
   it('a disposed placement never applies its pending start position', () => {

@@ -58,6 +58,8 @@ export class OverlayPlacement {
   private readonly afterFrame: AfterFrame;
   private cancelFrame: (() => void) | null = null;
   private moveWatchers = new Set<() => void>();
+  private placementStarted = false;
+  private placementDisposed = false;
 
   constructor(options: OverlayPlacementOptions) {
     this.args = options.args;
@@ -65,10 +67,18 @@ export class OverlayPlacement {
     this.windowSize = options.windowSize ?? getWindowSize;
     this.afterFrame = options.afterFrame ?? frameSchedulerSlot.get();
     this.windowWidth = this.windowSize().width;
-    this.init();
+    this.readArgs();
   }
 
-  init(): void {
+  /** Places the picture at its start position at the end of the next frame; later calls do nothing. */
+  start(): void {
+    if (this.placementStarted || this.placementDisposed) return;
+    this.placementStarted = true;
+    this.setInitialPosition();
+  }
+
+  /** The arguments are read at construction, so the first drawing already has the picture. */
+  private readArgs(): void {
     this.imagePath = argString(this.args, 'imagePath');
     this.isText = argBool(this.args, 'isText') ?? false;
     this.isImage = argBool(this.args, 'isImage') ?? false;
@@ -80,7 +90,6 @@ export class OverlayPlacement {
         this.imageBytes = null;
       }
     }
-    this.setInitialPosition();
   }
 
   setInitialPosition(): void {
@@ -194,6 +203,7 @@ export class OverlayPlacement {
 
   /** The screen is gone: a start position still waiting for its frame is dropped. */
   dispose(): void {
+    this.placementDisposed = true;
     this.cancelFrame?.();
     this.cancelFrame = null;
   }

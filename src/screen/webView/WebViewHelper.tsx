@@ -12,7 +12,7 @@ export function WebViewHelper() {
   devLog('Current screen --> WebViewHelper');
   const args = useRouteArgs();
   const appbarTitle = argString(args, 'appbarTitle') ?? '';
-  const controller = useRouteController(AppWebViewController, () => new AppWebViewController(args));
+  const controller = useRouteController(AppWebViewController, () => new AppWebViewController({ args }));
   const webView = controller.webViewController;
 
   useEffect(() => applySystemUiStyle(changeStatusBarIconColor()), []);
