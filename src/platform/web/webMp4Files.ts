@@ -1,3 +1,4 @@
+import { NotFragmentedError, remuxFragmented } from '../../core/fmp4Remux';
 import { movieHeaderDuration } from '../../core/mp4Header';
 import type { FileStore } from '../fileStore';
 import type { Mp4Files } from '../mp4Files';
@@ -11,12 +12,25 @@ export class WebMp4Files implements Mp4Files {
   async finish(from: string, to: string): Promise<void> {
     const store = this.store();
     const source = await store.read(from);
-    const { remuxToPlainMp4 } = await remux();
+    const read = async (start: number, end: number) => new Uint8Array(await source.slice(start, end).arrayBuffer());
     const target = await store.openAppendable(to);
     try {
-      await remuxToPlainMp4(source, target);
+      // Our own rewrite of the fragments is a copy and an index: fast, whatever the length.
+      await remuxFragmented(read, source.size, target);
+      return;
+    } catch (e) {
+      if (!(e instanceof NotFragmentedError)) throw e;
     } finally {
       await target.close();
+    }
+    // Not fragmented (a browser recorder that writes plain MP4, or an odd layout): the full reader and writer.
+    await store.delete(to);
+    const { remuxToPlainMp4 } = await remux();
+    const again = await store.openAppendable(to);
+    try {
+      await remuxToPlainMp4(source, again);
+    } finally {
+      await again.close();
     }
   }
 
