@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { reachCameraScreen } from './fixtures';
 
 async function startRecording(page: Page): Promise<void> {
@@ -88,6 +88,8 @@ async function unsavedSizes(page: Page): Promise<number[]> {
 }
 
 interface Probe {
+  /** Top-level boxes, in order. */
+  boxes: string[];
   duration: number;
   codecs: string[];
   decodeErrors: string;
@@ -101,7 +103,17 @@ function probe(path: string): Probe {
   const decode = spawnSync('ffmpeg', ['-v', 'error', '-i', path, '-map', '0:v', '-fps_mode', 'passthrough', '-enc_time_base', '-1', '-f', 'null', '-'], {
     encoding: 'utf8',
   });
+  const bytes = readFileSync(path);
+  const boxes: string[] = [];
+  for (let at = 0; at + 8 <= bytes.length; ) {
+    let size = bytes.readUInt32BE(at);
+    if (size === 1) size = Number(bytes.readBigUInt64BE(at + 8));
+    boxes.push(bytes.toString('latin1', at + 4, at + 8));
+    if (size < 8) break;
+    at += size;
+  }
   return {
+    boxes,
     duration: Number(info.format.duration ?? NaN),
     codecs: info.streams.map((s) => `${s.codec_type}:${s.codec_name}`),
     decodeErrors: decode.status === 0 ? decode.stderr.trim() : `exit ${decode.status}: ${decode.stderr}`,
@@ -154,9 +166,10 @@ test.describe('camera tracing', () => {
     await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
     await expect(video).toBeVisible();
 
-    const started = Date.now();
     await page.getByRole('button', { name: 'record', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    // The take runs from here: the recorder has started when the screen shows it.
+    const started = Date.now();
     await expect(clock(page)).toHaveText('00:00');
     await expect(clock(page)).toHaveText('00:02', { timeout: 4000 });
     await page.screenshot({ path: testInfo.outputPath('recording.png') });
@@ -181,7 +194,9 @@ test.describe('camera tracing', () => {
     expect(Number(name.slice(0, 13))).toBeGreaterThanOrEqual(stopped - 1000);
     expect(p.codecs).toContain('video:h264');
     expect(p.decodeErrors).toBe('');
-    expect(Math.abs(p.duration - running)).toBeLessThan(1.5);
+    // A plain MP4 whose header knows how long it is.
+    expect(p.boxes).toEqual(['ftyp', 'mdat', 'moov']);
+    expect(Math.abs(p.duration - running)).toBeLessThan(0.3);
     // Nothing half-written stays behind.
     expect(await unsavedSizes(page)).toEqual([]);
   });
@@ -227,12 +242,12 @@ test.describe('camera tracing', () => {
     expect(p.decodeErrors).toBe('');
   });
 
-  test('a reload while recording keeps what was written and saves it at the next start', async ({ page }, testInfo) => {
+  test('a reload 5.5 s into a take leaves a recovered recording of at least 4.5 s', async ({ page }, testInfo) => {
     await reachCameraScreen(page);
     await startRecording(page);
-    // The browser's MP4 writer hands over whole fragments (a few seconds each): wait for one on disk.
-    await expect.poll(() => unsavedSizes(page), { timeout: 20_000 }).toEqual([expect.any(Number)]);
-    await expect.poll(async () => (await unsavedSizes(page))[0], { timeout: 20_000 }).toBeGreaterThan(50_000);
+    const started = Date.now();
+    // Fragments of half a second reach the disk as they are made.
+    await expect.poll(async () => (await unsavedSizes(page))[0] ?? 0, { timeout: 5000 }).toBeGreaterThan(10_000);
     // Written in place by one exclusive writer (not re-copied on every chunk).
     const secondWriter = await page.evaluate(async () => {
       const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('unsaved-recordings');
@@ -247,13 +262,15 @@ test.describe('camera tracing', () => {
       return 'no file';
     });
     expect(secondWriter).toBe('NoModificationAllowedError');
+    await page.waitForTimeout(5500 - (Date.now() - started));
     await page.reload();
     await expect.poll(async () => (await readRecordings(page)).length, { timeout: 15_000 }).toBe(1);
     expect(await unsavedSizes(page)).toEqual([]);
     const { probe: p } = await savedRecording(page, testInfo.outputPath('reloaded.mp4'));
     expect(p.codecs).toContain('video:h264');
     expect(p.decodeErrors).toBe('');
-    expect(p.duration).toBeGreaterThan(1);
+    expect(p.duration).toBeGreaterThanOrEqual(4.5);
+    expect(p.boxes).toEqual(['ftyp', 'mdat', 'moov']);
   });
 
   for (const [how, script, logged] of [

@@ -62,7 +62,14 @@ export class WebVideoRecorderService implements VideoRecorderService {
   constructor(private readonly detect: () => Promise<WebCodecsSupport | null> = detectWebCodecs) {}
 
   private webCodecs(): Promise<WebCodecsSupport | null> {
-    this.support ??= this.detect().catch(() => null);
+    this.support ??= this.detect().then(
+      (found) => {
+        // Fetched ahead, so that the tap on record does not wait for the encoder's code.
+        if (found) void import('./webCodecsVideoRecorder').catch(() => undefined);
+        return found;
+      },
+      () => null,
+    );
     return this.support;
   }
 
