@@ -61,6 +61,18 @@ function buildCameraView(helper: SketchDrawScreenHelper) {
     <div className="sketch-draw-camera">
       <CameraPreview stream={helper.cameraController?.stream ?? null} />
       <OverlayView placement={helper} />
+      {helper.canTimeLapse && (
+        <button
+          type="button"
+          className="sketch-draw-time-lapse"
+          aria-pressed={helper.isTimeLapse}
+          disabled={helper.isRecording}
+          onClick={() => helper.toggleTimeLapse()}
+        >
+          <span className="sketch-draw-time-lapse-dot" aria-hidden="true" />
+          Time-lapse
+        </button>
+      )}
       <LockResetRow isLocked={helper.isLocked} onLockTap={() => helper.toggleLock()} onResetTap={() => helper.resetToInitialPosition()}>
         {helper.isRecording ? (
           <RecordingControls

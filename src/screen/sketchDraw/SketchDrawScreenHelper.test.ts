@@ -11,6 +11,8 @@ import { FakeStoragePersistence } from '../../platform/fake/fakeStoragePersisten
 import { FakeVideoRecorderService } from '../../platform/fake/fakeVideoRecorder';
 import { ManualFrames } from '../../platform/fake/manualFrames';
 import { MemoryFileStore } from '../../platform/fake/memoryFileStore';
+import { MemoryPrefs } from '../../platform/fake/memoryPrefs';
+import { RecordingUnsupportedError } from '../../platform/videoRecorder';
 import { UNSAVED_RECORDINGS_DIR } from '../../service/recordingFiles';
 import { GALLERY_CHANNEL, SketchDrawScreenHelper } from './SketchDrawScreenHelper';
 
@@ -46,9 +48,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function make(args: Record<string, unknown> = { imagePath: 'assets/images/cat.png', isImage: false, isText: false }) {
+function make(args: Record<string, unknown> = { imagePath: 'assets/images/cat.png', isImage: false, isText: false }, prefs = new MemoryPrefs()) {
   return new SketchDrawScreenHelper({
     args,
+    prefs,
     refresh: () => refreshes++,
     windowSize: () => ({ width: 360, height: 800 }),
     afterFrame: new ManualFrames().schedule,
@@ -63,8 +66,8 @@ function make(args: Record<string, unknown> = { imagePath: 'assets/images/cat.pn
   });
 }
 
-async function ready() {
-  const h = make();
+async function ready(prefs = new MemoryPrefs()) {
+  const h = make(undefined, prefs);
   await vi.advanceTimersByTimeAsync(500);
   expect(h.isCameraInitialized).toBe(true);
   return h;
@@ -132,6 +135,7 @@ describe('torch', () => {
   it('before any controller only redraws', async () => {
     camera.cameras = [];
     const h = make();
+    await vi.advanceTimersByTimeAsync(0);
     const before = refreshes;
     await h.toggleFlash();
     expect([h.isFlashOn, refreshes]).toEqual([false, before + 1]);
@@ -202,9 +206,46 @@ describe('refused recording calls leave the state as it was', () => {
     recorder.failNext(op);
     await { start: () => h.startVideoRecording(), pause: () => h.pauseVideoRecording(), resume: () => h.resumeVideoRecording() }[op]();
     expect(lines).toContain(`${prefix}Error: ${op} refused`);
+    if (op === 'start') expect([snackbar()?.title, snackbar()?.message]).toEqual(['error', 'The recording could not start: start refused.']);
     expect({ isRecording: h.isRecording, isPaused: h.isPaused }).toEqual(expected);
     expect(h.getFormattedRecordingDuration()).toBe(shown);
     if (op === 'start') expect(unsaved()).toEqual([]);
+  });
+});
+
+describe('time-lapse', () => {
+  it('is offered only where the recorder can make one, off at first and remembered across screens', async () => {
+    const prefs = new MemoryPrefs();
+    recorder.timeLapseSupported = false;
+    const plain = await ready(prefs);
+    plain.toggleTimeLapse();
+    expect([plain.canTimeLapse, plain.isTimeLapse]).toEqual([false, false]);
+    plain.dispose();
+
+    recorder.timeLapseSupported = true;
+    const first = await ready(prefs);
+    expect([first.canTimeLapse, first.isTimeLapse]).toEqual([true, false]);
+    first.toggleTimeLapse();
+    await first.startVideoRecording();
+    expect(recorder.lastOptions).toEqual({ timeLapse: true });
+    // A take under way keeps what it began with.
+    first.toggleTimeLapse();
+    expect(first.isTimeLapse).toBe(true);
+    await first.stopVideoRecording();
+    first.dispose();
+
+    const second = await ready(prefs);
+    expect(second.isTimeLapse).toBe(true);
+    second.toggleTimeLapse();
+    await second.startVideoRecording();
+    expect(recorder.lastOptions).toEqual({ timeLapse: false });
+  });
+
+  it('where MP4 cannot be recorded at all, record says so', async () => {
+    const h = await ready();
+    recorder.failNext('start', new RecordingUnsupportedError());
+    await h.startVideoRecording();
+    expect([snackbar()?.title, snackbar()?.message, h.isRecording]).toEqual(['error', 'This browser cannot record MP4 video.', false]);
   });
 });
 

@@ -9,7 +9,9 @@ import { pageLifecycleSlot, type PageLifecycle } from '../../platform/pageLifecy
 import { storagePersistenceSlot, type StoragePersistence } from '../../platform/storagePersistence';
 import { videoRecorderSlot, type VideoRecorderService, type VideoRecording } from '../../platform/videoRecorder';
 import { mp4FilesSlot, type Mp4Files } from '../../platform/mp4Files';
+import { prefsSlot, type PrefsStore } from '../../platform/prefs';
 import { finishAndSaveRecording, unsavedRecordingPath } from '../../service/recordingFiles';
+import { isTimeLapseOn, setTimeLapseOn, startFailureMessage } from '../../service/timeLapsePref';
 
 export const GALLERY_CHANNEL = 'com.example.penvista/gallery';
 const CAMERA_START_DELAY_MS = 500;
@@ -19,6 +21,7 @@ export interface SketchDrawScreenHelperOptions extends OverlayPlacementOptions {
   recorder?: VideoRecorderService;
   fileStore?: FileStore;
   mp4Files?: Mp4Files;
+  prefs?: PrefsStore;
   gallery?: GalleryScanHost;
   storagePersistence?: StoragePersistence;
   pageLifecycle?: PageLifecycle;
@@ -38,6 +41,10 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
 
   isRecording = false;
   isPaused = false;
+  /** Whether this browser can make time-lapses at all; until it is known, the toggle is hidden. */
+  canTimeLapse = false;
+  /** The "Time-lapse" toggle: the next take keeps one frame every half second. */
+  isTimeLapse = false;
   recordingTimer: ReturnType<typeof setInterval> | null = null;
   /** Whole seconds of running time, counted by ticks. */
   recordingDuration = 0;
@@ -46,6 +53,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
   private readonly recorder: VideoRecorderService;
   private readonly fileStore: FileStore;
   private readonly mp4Files: Mp4Files;
+  private readonly prefs: PrefsStore;
   private readonly gallery: GalleryScanHost;
   private readonly storagePersistence: StoragePersistence;
   private readonly now: () => number;
@@ -69,6 +77,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     this.recorder = options.recorder ?? videoRecorderSlot.get();
     this.fileStore = options.fileStore ?? fileStoreSlot.get();
     this.mp4Files = options.mp4Files ?? mp4FilesSlot.get();
+    this.prefs = options.prefs ?? prefsSlot.get();
     this.gallery = options.gallery ?? galleryScanSlot.get();
     this.storagePersistence = options.storagePersistence ?? storagePersistenceSlot.get();
     this.now = options.now ?? Date.now;
@@ -81,7 +90,24 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
   startCamera(): void {
     if (this.cameraStarted || this.disposed) return;
     this.cameraStarted = true;
+    this.isTimeLapse = isTimeLapseOn(this.prefs);
+    void this.recorder.canRecordTimeLapse().then(
+      (can) => {
+        if (this.disposed || !can) return;
+        this.canTimeLapse = true;
+        this.refresh();
+      },
+      (e: unknown) => logError('Error checking time-lapse recording: ', e),
+    );
     void this.initializeCamera();
+  }
+
+  /** Turns time-lapse on or off for the next take; a take under way keeps what it began with. */
+  toggleTimeLapse(): void {
+    if (!this.canTimeLapse || this.isRecording) return;
+    this.isTimeLapse = !this.isTimeLapse;
+    setTimeLapseOn(this.prefs, this.isTimeLapse);
+    this.refresh();
   }
 
   // ---- camera ----
@@ -155,7 +181,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       try {
         const file = await this.fileStore.openAppendable(unsavedRecordingPath(this.now()));
         try {
-          this.recording = await this.recorder.start(controller, file);
+          this.recording = await this.recorder.start(controller, file, { timeLapse: this.canTimeLapse && this.isTimeLapse });
         } catch (e) {
           await file.close().catch(() => undefined);
           await this.fileStore.delete(file.path).catch(() => undefined);
@@ -163,6 +189,8 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
         }
       } catch (e) {
         logError('Error while starting video recording: ', e);
+        // A record button that silently does nothing can never be understood: say why.
+        if (!this.disposed) SnackBar.showError(startFailureMessage(e));
         return;
       }
       this.isRecording = true;
