@@ -376,9 +376,22 @@ export async function remuxFragmented(read: RangeReader, size: number, target: R
   let mdatHeaderAt = -1;
   let pendingMoof: { body: Uint8Array; start: number } | null = null;
 
-  const append = async (data: Uint8Array) => {
+  // Pieces are gathered into large writes: each write to the file is also a flush to disk.
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const flush = async () => {
+    if (pendingBytes === 0) return;
+    const data = pending.length === 1 ? pending[0] : concat(pending);
+    pending = [];
+    pendingBytes = 0;
     await target.append(data);
+  };
+  const append = async (data: Uint8Array) => {
+    // The source window is replaced, never changed, so a view of it stays valid until written.
+    pending.push(data);
+    pendingBytes += data.byteLength;
     written += data.byteLength;
+    if (pendingBytes >= WINDOW) await flush();
   };
 
   while (at + 8 <= size) {
@@ -424,6 +437,7 @@ export async function remuxFragmented(read: RangeReader, size: number, target: R
   const tracks = [...movie.tracks.values()].filter((t) => t.sizes.length > 0);
   if (tracks.length === 0 || mdatHeaderAt < 0) throw new NotFragmentedError('The recording holds no samples');
 
+  await flush();
   await target.writeAt(mdatHeaderAt + 8, u64(written - mdatHeaderAt));
 
   const mvhd = movie.mvhd;
@@ -432,4 +446,5 @@ export async function remuxFragmented(read: RangeReader, size: number, target: R
   const traks = tracks.map((t) => rebuildTrak(t, movieTimescale, movieStart));
   const duration = Math.max(...traks.map((t) => t.movieDuration));
   await append(box('moov', withDuration(mvhd, duration, 16, 24), ...traks.map((t) => t.trak)));
+  await flush();
 }
