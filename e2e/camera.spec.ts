@@ -308,3 +308,57 @@ test.describe('camera tracing', () => {
     });
   }
 });
+
+test.describe('time-lapse and recording everywhere', () => {
+  test('a time-lapse take of 6 s gives about 0.4 s of 30 fps video without sound; the toggle is remembered', async ({ page }, testInfo) => {
+    await reachCameraScreen(page);
+    const toggle = page.getByRole('button', { name: 'Time-lapse' });
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: testInfo.outputPath('time-lapse-on.png') });
+    await startRecording(page);
+    await expect(toggle).toBeDisabled();
+    // The clock counts real time.
+    await expect(clock(page)).toHaveText('00:06', { timeout: 9000 });
+    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+    const path = testInfo.outputPath('time-lapse.mp4');
+    const { probe: p } = await savedRecording(page, path);
+    expect(p.codecs).toEqual(['video:h264']);
+    expect(p.decodeErrors).toBe('');
+    expect(p.boxes).toEqual(['ftyp', 'mdat', 'moov']);
+    expect(p.duration).toBeGreaterThan(0.3);
+    expect(p.duration).toBeLessThan(0.5);
+    const rate = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v', '-show_entries', 'stream=avg_frame_rate', '-of', 'csv=p=0', path], { encoding: 'utf8' }).trim();
+    expect(rate).toBe('30/1');
+
+    await page.goto('/');
+    await reachCameraScreen(page);
+    await expect(page.getByRole('button', { name: 'Time-lapse' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('where only the browser recorder exists, the toggle is hidden and recording still works', async ({ page }) => {
+    await page.addInitScript(() => delete (window as { VideoEncoder?: unknown }).VideoEncoder);
+    await reachCameraScreen(page);
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    await startRecording(page);
+    await expect(page.getByRole('button', { name: 'Time-lapse' })).toHaveCount(0);
+    await expect(clock(page)).toHaveText('00:01', { timeout: 4000 });
+    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+  });
+
+  test('where MP4 cannot be recorded at all, record says so in the red snackbar', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (window as { VideoEncoder?: unknown }).VideoEncoder;
+      MediaRecorder.isTypeSupported = (type: string) => type.startsWith('video/webm');
+    });
+    await reachCameraScreen(page);
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    await expect.poll(() => page.locator('video.sketch-draw-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await expect(page.getByRole('status')).toContainText('This browser cannot record MP4 video.');
+    await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+  });
+});

@@ -64,9 +64,11 @@ export async function finishAndSaveRecording(
   now: () => number = Date.now,
 ): Promise<SavedRecording> {
   const finished = joinPath(FINISHING_DIR, fileNameOf(from));
+  const began = Date.now();
   try {
     if (await store.exists(finished)) await store.delete(finished);
     await mp4.finish(from, finished);
+    devLog(`Video finished in ${Date.now() - began} ms`);
   } catch (e) {
     logError('Error finishing video: ', e);
     await store.delete(finished).catch(() => undefined);
