@@ -2,24 +2,12 @@
 // a mid-range phone, once with the app's own encoder (WebCodecs + mediabunny, the default here)
 // and once with the browser's MediaRecorder (WebCodecs hidden from the page):
 // - main-thread long tasks and camera-preview frames shown while recording;
-// - stop → saved (success snackbar) for a 60 s take, which includes rewriting it as a plain MP4,
-//   and the JS heap's peak growth over that time.
+// - the rewrite of a 60 s take into a plain MP4 (its own time), stop → saved, and the JS heap's
+//   peak growth over that time.
+import { reachCameraScreen } from '../e2e/kit/walk.mjs';
+
 const THROTTLE = 4;
 const SECONDS = Number(process.env.BENCH_TAKE_SECONDS ?? 60);
-
-async function reachCameraScreen(page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.getByText('Lumetra App').waitFor();
-  await page.clock.fastForward(5000);
-  for (const name of ['Next', 'Next', "Let's Started"]) await page.getByRole('button', { name, exact: true }).click();
-  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Camera/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
-  await page.locator('video.sketch-draw-preview').waitFor();
-  await page.waitForFunction(() => document.querySelector('video.sketch-draw-preview')?.videoWidth > 0);
-}
 
 /** Long tasks and preview frames from now on, read back with `window.benchStats()`. */
 async function watchMainThread(page) {
@@ -83,6 +71,8 @@ async function take(browser, baseURL, withMediaRecorder) {
   const cdp = await context.newCDPSession(page);
   try {
     await reachCameraScreen(page);
+    await page.locator('video.sketch-draw-preview').waitFor();
+    await page.waitForFunction(() => document.querySelector('video.sketch-draw-preview')?.videoWidth > 0);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.getByRole('button', { name: 'record', exact: true }).click();

@@ -35,6 +35,8 @@ export interface SnackbarSpec {
   background: string;
   textColor?: string;
   durationMs?: number;
+  /** A button on the snackbar ("Undo"); pressing it closes the snackbar and runs `onPress`. */
+  action?: { label: string; onPress: () => void };
 }
 
 export interface ShownSnackbar extends SnackbarSpec {
