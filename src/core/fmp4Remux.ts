@@ -21,7 +21,7 @@ export class NotFragmentedError extends Error {
 }
 
 /** Read and copy window: large enough for few round trips, small enough to keep memory flat. */
-const WINDOW = 2 << 20;
+const WINDOW = 4 << 20;
 
 // ---- reading ----
 
@@ -379,12 +379,17 @@ export async function remuxFragmented(read: RangeReader, size: number, target: R
   // Pieces are gathered into large writes: each write to the file is also a flush to disk.
   let pending: Uint8Array[] = [];
   let pendingBytes = 0;
+  // One write in flight while the next window is read: reading and writing overlap.
+  let inFlight: Promise<void> = Promise.resolve();
   const flush = async () => {
     if (pendingBytes === 0) return;
     const data = pending.length === 1 ? pending[0] : concat(pending);
     pending = [];
     pendingBytes = 0;
-    await target.append(data);
+    await inFlight;
+    inFlight = target.append(data);
+    // Seen by the next await on it; until then not an unhandled failure.
+    inFlight.catch(() => undefined);
   };
   const append = async (data: Uint8Array) => {
     // The source window is replaced, never changed, so a view of it stays valid until written.
@@ -438,6 +443,7 @@ export async function remuxFragmented(read: RangeReader, size: number, target: R
   if (tracks.length === 0 || mdatHeaderAt < 0) throw new NotFragmentedError('The recording holds no samples');
 
   await flush();
+  await inFlight;
   await target.writeAt(mdatHeaderAt + 8, u64(written - mdatHeaderAt));
 
   const mvhd = movie.mvhd;
@@ -447,4 +453,5 @@ export async function remuxFragmented(read: RangeReader, size: number, target: R
   const duration = Math.max(...traks.map((t) => t.movieDuration));
   await append(box('moov', withDuration(mvhd, duration, 16, 24), ...traks.map((t) => t.trak)));
   await flush();
+  await inFlight;
 }

@@ -66,7 +66,8 @@ export async function finishAndSaveRecording(
   const finished = joinPath(FINISHING_DIR, fileNameOf(from));
   const began = Date.now();
   try {
-    if (await store.exists(finished)) await store.delete(finished);
+    // A copy left by an earlier attempt is replaced.
+    await store.delete(finished).catch(() => undefined);
     await mp4.finish(from, finished);
     devLog(`Video finished in ${Date.now() - began} ms`);
   } catch (e) {
