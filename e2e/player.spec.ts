@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { reachHome } from './fixtures';
+import { holdTouch, reachHome, settled } from './fixtures';
 
 let clip: number[] = [];
 let workDir = '';
@@ -124,4 +124,21 @@ test('a second visit to Creations makes no thumbnails again', async ({ page }) =
   await expect(creation(page).locator('.creation-cell img')).toHaveCount(3);
   await expect(creation(page).locator('.creation-cell-duration')).toHaveText(['0:04', '0:04', '0:04']);
   expect(await videosMade(page)).toBe(made);
+});
+
+test('in selection mode, "Save to device" beside Share downloads the selected recordings', async ({ page }, testInfo) => {
+  await reachHome(page);
+  const name = `${Date.now()}.mp4`;
+  await storeRecordings(page, [{ name, bytes: clip }]);
+  await openCreation(page);
+  await holdTouch(page, cell(page, name));
+  const footer = creation(page).locator('.creation-actions');
+  await expect(footer.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(footer.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('selection.png') });
+  const download = page.waitForEvent('download');
+  await footer.getByRole('button', { name: 'Save to device' }).click();
+  expect((await download).suggestedFilename()).toBe(name);
+  await expect(page.getByRole('status')).toContainText('downloaded to Downloads');
 });
