@@ -13,7 +13,7 @@ import {
   VideoSampleSource,
   type StreamTargetChunk,
 } from 'mediabunny';
-import { RunningClock } from '../../core/runningClock';
+import { TIME_LAPSE_FPS, TakeTimeline } from '../../core/takeTimeline';
 
 export type AudioCodecChoice = 'aac' | 'opus';
 
@@ -45,9 +45,6 @@ export type RecorderReply =
  */
 const KEY_FRAME_INTERVAL_S = 0.5;
 const MINIMUM_FRAGMENT_S = 0.4;
-/** Time-lapse: one frame of real time every half second, played at 30 a second (15x). */
-const TIME_LAPSE_FRAME_EVERY_MS = 500;
-const TIME_LAPSE_FPS = 30;
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<RecorderRequest>) => void) | null;
@@ -58,16 +55,12 @@ class Take {
   private readonly output: Output;
   private readonly video: VideoSampleSource;
   private readonly audio: AudioSampleSource | null;
-  private readonly clock = new RunningClock(() => performance.now());
+  private readonly timeline = new TakeTimeline(() => performance.now());
   private paused = false;
   private stopping = false;
   private failure: unknown = null;
   private readonly pumps: Promise<void>[] = [];
   private readonly readers: ReadableStreamDefaultReader<unknown>[] = [];
-  /** Per track: where the current run began, in the source's clock and in the take's. */
-  private readonly runStart = new Map<string, { source: number; take: number }>();
-  private readonly lastTimestamp = new Map<string, number>();
-  private keptFrames = 0;
   /** Frames and sound handed over one by one: added in order. */
   private pushed: Promise<void> = Promise.resolve();
   private nextWrite = 1;
@@ -106,7 +99,7 @@ class Take {
 
   async begin(videoFrames: ReadableStream<VideoFrame> | null, audioData: ReadableStream<AudioData> | null): Promise<void> {
     await this.output.start();
-    this.clock.start();
+    this.timeline.start();
     if (videoFrames) this.pumps.push(this.pump(videoFrames, (frame) => this.onVideoFrame(frame)));
     if (audioData && this.audio) this.pumps.push(this.pump(audioData, (data) => this.onAudioData(data)));
   }
@@ -151,16 +144,15 @@ class Take {
     let sample: VideoSample;
     let key = false;
     if (this.timeLapse) {
-      // Keep the frame only when half a second of running time has passed since the last one kept.
-      if (this.clock.elapsed() < this.keptFrames * TIME_LAPSE_FRAME_EVERY_MS) {
+      const at = this.timeline.keepTimeLapseFrame();
+      if (at === null) {
         frame.close();
         return;
       }
-      sample = new VideoSample(frame, { timestamp: this.keptFrames / TIME_LAPSE_FPS, duration: 1 / TIME_LAPSE_FPS });
-      this.keptFrames++;
+      sample = new VideoSample(frame, { timestamp: at, duration: 1 / TIME_LAPSE_FPS });
       key = true;
     } else {
-      sample = new VideoSample(frame, { timestamp: this.takeTime('video', frame.timestamp) });
+      sample = new VideoSample(frame, { timestamp: this.timeline.timeOf('video', frame.timestamp) });
     }
     try {
       await this.video.add(sample, key ? { keyFrame: true } : undefined);
@@ -171,7 +163,7 @@ class Take {
 
   async onAudioData(data: AudioData): Promise<void> {
     const sample = new AudioSample(data);
-    sample.setTimestamp(this.takeTime('audio', data.timestamp));
+    sample.setTimestamp(this.timeline.timeOf('audio', data.timestamp));
     try {
       await this.audio?.add(sample);
     } finally {
@@ -186,7 +178,7 @@ class Take {
       format: 'f32-planar',
       numberOfChannels: m.channels,
       sampleRate: m.sampleRate,
-      timestamp: this.takeTime('audio', m.timestampUs),
+      timestamp: this.timeline.timeOf('audio', m.timestampUs),
     });
     try {
       await this.audio.add(sample);
@@ -195,34 +187,17 @@ class Take {
     }
   }
 
-  /**
-   * Seconds into the take. Within a run the source's own timestamps keep the spacing exact;
-   * each run starts where the running time stands, so a pause leaves no gap.
-   */
-  private takeTime(kind: string, sourceMicros: number): number {
-    let run = this.runStart.get(kind);
-    if (!run) {
-      run = { source: sourceMicros, take: this.clock.elapsed() / 1000 };
-      this.runStart.set(kind, run);
-    }
-    const last = this.lastTimestamp.get(kind) ?? -Infinity;
-    const t = Math.max(run.take + (sourceMicros - run.source) / 1e6, last + 1e-3, 0);
-    this.lastTimestamp.set(kind, t);
-    return t;
-  }
-
   private fail(e: unknown): void {
     this.failure ??= e;
   }
 
   pause(): void {
     this.paused = true;
-    this.clock.pause();
-    this.runStart.clear();
+    this.timeline.pause();
   }
 
   resume(): void {
-    this.clock.resume();
+    this.timeline.resume();
     this.paused = false;
   }
 
