@@ -24,6 +24,7 @@ export function thumbnailPathFor(tmp: string, recording: string): string {
  */
 export class ThumbnailIndex {
   private entries = new Map<string, IndexedRecording>();
+  private changed = false;
 
   constructor(
     private readonly store: FileStore,
@@ -60,16 +61,20 @@ export class ThumbnailIndex {
 
   set(entry: IndexedRecording): void {
     this.entries.set(entry.name, entry);
+    this.changed = true;
   }
 
-  /** Drops the entries (and thumbnails) of recordings that are gone, then writes the index. */
+  /** Drops the entries (and thumbnails) of recordings that are gone, then writes the index if it changed. */
   async save(present: ReadonlySet<string>): Promise<void> {
     for (const [name, entry] of [...this.entries]) {
       if (present.has(name)) continue;
       this.entries.delete(name);
+      this.changed = true;
       if (!entry.thumbnail) continue;
       await this.store.delete(joinPath(this.tmp, name + '.jpg')).catch((e: unknown) => logError('Error deleting thumbnail: ', e));
     }
+    if (!this.changed) return;
+    this.changed = false;
     try {
       await this.store.write(joinPath(this.tmp, INDEX_NAME), new TextEncoder().encode(JSON.stringify([...this.entries.values()])));
     } catch (e) {

@@ -95,6 +95,7 @@ function create(deps: Partial<CreationScreenDeps>): CreationScreenHelper {
 async function open(deps: Partial<CreationScreenDeps> = {}): Promise<CreationScreenHelper> {
   const helper = create({ ...baseDeps(), ...deps });
   await helper.loading;
+  await helper.indexSaved;
   return helper;
 }
 

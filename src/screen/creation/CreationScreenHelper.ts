@@ -73,6 +73,8 @@ export class CreationScreenHelper {
   showStorageNotice = false;
   /** The first load, once `start` has begun it. */
   loading: Promise<void> | null = null;
+  /** The thumbnail index written after a load (tidy-up that the screen does not wait for). */
+  indexSaved: Promise<void> = Promise.resolve();
 
   private readonly refresh: () => void;
   private readonly fileStore: FileStore;
@@ -200,8 +202,8 @@ export class CreationScreenHelper {
     };
     await Promise.all(Array.from({ length: Math.min(THUMBNAIL_WORKERS, toMake.length) }, worker));
     if (this.disposed) return;
-    // Only after a full listing: a recording missing from it is really gone.
-    await index.save(new Set(this.videoFiles.map((v) => fileNameOf(v.path))));
+    // Only after a full listing: a recording missing from it is really gone. The screen need not wait for it.
+    this.indexSaved = index.save(new Set(this.videoFiles.map((v) => fileNameOf(v.path))));
   }
 
   /** Makes the thumbnail and reads the duration of one recording. */
