@@ -37,6 +37,10 @@ const LUCIDE = {
   ic_record: ['circle-dot', DARK],
   ic_cancel: ['x', DARK],
   ic_right: ['check', WHITE],
+  ic_pin: ['pin', DARK],
+  ic_print: ['printer', DARK],
+  ic_download: ['download', DARK],
+  ic_marker_sheet: ['scan', DARK],
 };
 
 function lucideBody(name) {

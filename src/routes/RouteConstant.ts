@@ -14,4 +14,5 @@ export const RouteConstant = {
   howToUse: '/howToUse',
   webView: '/webView',
   player: '/player',
+  markerSheet: '/markerSheet',
 } as const;

@@ -12,6 +12,8 @@ import { frameAlignedRefresh } from '../tracing/frameAlignedRefresh';
 import { overlayOptions } from '../tracing/overlayOptions';
 import { useKeepScreenAwake } from '../tracing/useKeepScreenAwake';
 import { CameraPreview } from './CameraPreview';
+import { PinnedCameraCanvas } from './PinnedCameraCanvas';
+import { PinStatus } from './PinStatus';
 import { RecordingControls } from './RecordingControls';
 import { SketchDrawScreenHelper } from './SketchDrawScreenHelper';
 import './sketchDraw.css';
@@ -28,9 +30,10 @@ export function SketchDrawScreen() {
   useKeepScreenAwake();
   // The bar changes only with its own state, not with every gesture update.
   const { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording } = helper;
+  const isPinned = helper.pinning.isPinned;
   const options = useMemo(
-    () => buildOptionItems(helper, { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording }),
-    [helper, isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording],
+    () => buildOptionItems(helper, { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isPinned }),
+    [helper, isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isPinned],
   );
   return (
     <>
@@ -50,17 +53,27 @@ export function SketchDrawScreen() {
 }
 
 function buildCameraView(helper: SketchDrawScreenHelper) {
+  const status = <PinStatus pinning={helper.pinning} onOpenMarkerSheet={() => RouteHelper.instance.gotoMarkerSheetScreen()} />;
   if (!helper.isCameraInitialized) {
     return (
       <div className="sketch-draw-camera">
         <div className="sketch-draw-progress" role="progressbar" aria-label="Starting camera" />
+        {status}
       </div>
     );
   }
+  const stream = helper.cameraController?.stream ?? null;
   return (
     <div className="sketch-draw-camera">
-      <CameraPreview stream={helper.cameraController?.stream ?? null} />
-      <OverlayView placement={helper} />
+      {helper.pinning.isPinned ? (
+        <PinnedCameraCanvas helper={helper} stream={stream} />
+      ) : (
+        <>
+          <CameraPreview stream={stream} />
+          <OverlayView placement={helper} />
+        </>
+      )}
+      {status}
       {helper.canTimeLapse && (
         <button
           type="button"
@@ -101,9 +114,10 @@ interface OptionState {
   isRotated: boolean;
   isFlashOn: boolean;
   isRecording: boolean;
+  isPinned: boolean;
 }
 
-/** Zoom, Flash, Flip, record, Rotate; record stops while a take is under way, else starts one. */
+/** Zoom, Flash, Flip, record, Rotate, Pin; record stops while a take is under way, else starts one. */
 function buildOptionItems(helper: SketchDrawScreenHelper, state: OptionState): OptionItem[] {
   const { zoom, flip, rotate } = overlayOptions(helper, state);
   const flash: OptionItem = {
@@ -119,5 +133,13 @@ function buildOptionItems(helper: SketchDrawScreenHelper, state: OptionState): O
     isOn: state.isRecording,
     onTap: () => void (state.isRecording ? helper.stopVideoRecording() : helper.startVideoRecording()),
   };
-  return [zoom, flash, flip, record, rotate];
+  const pin: OptionItem = {
+    icon: 'assets/icons/ic_pin.svg',
+    label: 'Pin',
+    accessibleName: 'Pin to paper',
+    isOn: state.isPinned,
+    isToggle: true,
+    onTap: () => helper.togglePin(),
+  };
+  return [zoom, flash, flip, record, rotate, pin];
 }

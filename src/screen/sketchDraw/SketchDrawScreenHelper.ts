@@ -1,9 +1,10 @@
 import { SnackBar } from '../../app/helper/SnackBar';
-import { OverlayPlacement, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
+import { OverlayPlacement, type Offset, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
 import { formatRecordingDuration } from '../../core/recordingClock';
 import { devLog, errorText, logError } from '../../framework/log';
 import { cameraSlot, type CameraController, type CameraService } from '../../platform/camera';
 import { fileStoreSlot, type FileStore } from '../../platform/fileStore';
+import type { PaperTrackerService } from '../../platform/paperTracker';
 import { galleryScanSlot, type GalleryScanHost } from '../../platform/galleryScan';
 import { pageLifecycleSlot, type PageLifecycle } from '../../platform/pageLifecycle';
 import { storagePersistenceSlot, type StoragePersistence } from '../../platform/storagePersistence';
@@ -12,6 +13,7 @@ import { mp4FilesSlot, type Mp4Files } from '../../platform/mp4Files';
 import { prefsSlot, type PrefsStore } from '../../platform/prefs';
 import { finishAndSaveRecording, unsavedRecordingPath } from '../../service/recordingFiles';
 import { isTimeLapseOn, setTimeLapseOn, startFailureMessage } from '../../service/timeLapsePref';
+import { PaperPinning } from './PaperPinning';
 
 export const GALLERY_CHANNEL = 'com.example.penvista/gallery';
 const CAMERA_START_DELAY_MS = 500;
@@ -25,6 +27,7 @@ export interface SketchDrawScreenHelperOptions extends OverlayPlacementOptions {
   gallery?: GalleryScanHost;
   storagePersistence?: StoragePersistence;
   pageLifecycle?: PageLifecycle;
+  paperTracker?: PaperTrackerService;
   now?: () => number;
   /**
    * Leave the camera closed until `startCamera` is called. A screen calls it once it is on
@@ -38,6 +41,8 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
   cameraController: CameraController | null = null;
   isCameraInitialized = false;
   isFlashOn = false;
+  /** Pin to paper: the picture follows the tracked marker sheet. */
+  readonly pinning: PaperPinning;
 
   isRecording = false;
   isPaused = false;
@@ -81,6 +86,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     this.gallery = options.gallery ?? galleryScanSlot.get();
     this.storagePersistence = options.storagePersistence ?? storagePersistenceSlot.get();
     this.now = options.now ?? Date.now;
+    this.pinning = new PaperPinning({ placement: this, refresh: this.refresh, tracker: options.paperTracker });
     // A reload or a closed tab: the take is stopped (what is on disk is saved at the next start).
     this.stopListeningToPage = (options.pageLifecycle ?? pageLifecycleSlot.get()).onPageHide(() => this.dispose());
     if (!options.deferCameraStart) this.startCamera();
@@ -168,6 +174,23 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       this.cameraController = null;
       await this.initializeCamera();
     })();
+  }
+
+  // ---- pin to paper ----
+
+  togglePin(): void {
+    this.pinning.togglePin();
+  }
+
+  /** While pinned, a drag moves the picture over the paper the way the finger goes on screen. */
+  override onImageDrag(focalDelta: Offset, scaleFactor: number): void {
+    super.onImageDrag(this.pinning.toPinnedDelta(focalDelta), scaleFactor);
+  }
+
+  /** While pinned, Reset centres the picture on the sheet's drawing area at the area's width. */
+  override resetToInitialPosition(): void {
+    super.resetToInitialPosition();
+    if (this.pinning.resetOnPaper()) this.refresh();
   }
 
   // ---- recording ----
@@ -330,6 +353,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     if (this.disposed) return;
     this.disposed = true;
     super.dispose();
+    this.pinning.dispose();
     this.stopListeningToPage();
     this.released = (async () => {
       await this.settle();

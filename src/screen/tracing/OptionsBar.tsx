@@ -11,6 +11,8 @@ export interface OptionItem {
   onTap: () => void;
   /** A switch (announced as pressed or not) rather than an action that merely shows a state. */
   isToggle?: boolean;
+  /** The button's name when the short label says too little. */
+  accessibleName?: string;
 }
 
 /** The violet strip of options: icon above label, white when on, light grey when off. */
@@ -24,7 +26,7 @@ export const OptionsBar = memo(function OptionsBar({ items }: { items: OptionIte
             key={item.label}
             type="button"
             className="tracing-option"
-            aria-label={item.label}
+            aria-label={item.accessibleName ?? item.label}
             aria-pressed={item.isToggle ? item.isOn : undefined}
             data-on={item.isOn || undefined}
             onClick={item.onTap}
