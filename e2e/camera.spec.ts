@@ -326,7 +326,8 @@ test.describe('time-lapse and recording everywhere', () => {
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: testInfo.outputPath('time-lapse-on.png') });
     await startRecording(page);
-    await expect(toggle).toBeDisabled();
+    // A take keeps the mode it began with: the toggle gives way to the recording controls.
+    await expect(toggle).toHaveCount(0);
     // The clock counts real time.
     await expect(clock(page)).toHaveText('00:06', { timeout: 9000 });
     await page.getByRole('button', { name: 'record', exact: true }).click();

@@ -74,18 +74,6 @@ function buildCameraView(helper: SketchDrawScreenHelper) {
         </>
       )}
       {status}
-      {helper.canTimeLapse && (
-        <button
-          type="button"
-          className="sketch-draw-time-lapse"
-          aria-pressed={helper.isTimeLapse}
-          disabled={helper.isRecording}
-          onClick={() => helper.toggleTimeLapse()}
-        >
-          <span className="sketch-draw-time-lapse-dot" aria-hidden="true" />
-          Time-lapse
-        </button>
-      )}
       <LockResetRow isLocked={helper.isLocked} onLockTap={() => helper.toggleLock()} onResetTap={() => helper.resetToInitialPosition()}>
         {helper.isRecording ? (
           <RecordingControls
@@ -94,6 +82,17 @@ function buildCameraView(helper: SketchDrawScreenHelper) {
             onPause={() => void helper.pauseVideoRecording()}
             onResume={() => void helper.resumeVideoRecording()}
           />
+        ) : helper.canTimeLapse ? (
+          // Between takes only: a take keeps the mode it began with.
+          <button
+            type="button"
+            className="sketch-draw-time-lapse"
+            aria-pressed={helper.isTimeLapse}
+            onClick={() => helper.toggleTimeLapse()}
+          >
+            <span className="sketch-draw-time-lapse-dot" aria-hidden="true" />
+            Time-lapse
+          </button>
         ) : null}
       </LockResetRow>
     </div>
