@@ -5,7 +5,8 @@ import { FakePaperTrackerService, type FakePaperTracker } from '../../platform/f
 import { ManualFrames } from '../../platform/fake/manualFrames';
 import { MemoryPrefs } from '../../platform/fake/memoryPrefs';
 import { OverlayPlacement } from '../tracing/OverlayPlacement';
-import { PaperPinning } from './PaperPinning';
+import { flush, startHarness } from '../../testing/appHarness';
+import { CANNOT_PIN_MESSAGE, PaperPinning } from './PaperPinning';
 
 const VIEW = { width: 360, height: 600 };
 const FRAME = { width: 360, height: 640 };
@@ -204,5 +205,23 @@ describe('PaperPinning', () => {
     expect(lines.some((l) => l.startsWith('Error starting the paper tracker: '))).toBe(true);
     expect(pinning.statusText).toBe('Looking for the paper…');
     expectNear(paint(33), unpinned);
+  });
+});
+
+describe('a browser that cannot pin', () => {
+  it('goes back to the plain overlay and says why when the tracker cannot start', async () => {
+    const harness = startHarness();
+    try {
+      const failing = { start: () => Promise.reject(new Error('no workers')) };
+      const p = new PaperPinning({ placement, refresh: () => undefined, tracker: failing, prefs, now: () => now });
+      p.togglePin();
+      expect(p.isPinned).toBe(true);
+      await flush();
+      expect(p.isPinned).toBe(false);
+      expect(harness.navigator.currentSnackbar?.message).toBe(CANNOT_PIN_MESSAGE);
+      expect(harness.logs.some((l) => l.startsWith('Error starting the paper tracker: '))).toBe(true);
+    } finally {
+      harness.stop();
+    }
   });
 });

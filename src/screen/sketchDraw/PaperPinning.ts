@@ -2,6 +2,7 @@ import type { Offset, OverlayPlacement } from '../tracing/OverlayPlacement';
 import { apply, invert, multiply, scaling, translation } from '../../core/tracking/homography';
 import { predictedHomography, type PaperReport } from '../../core/tracking/posePrediction';
 import { drawingArea, drawingAreaCorners, SHEETS, type PaperSize } from '../../core/tracking/sheetLayout';
+import { SnackBar } from '../../app/helper/SnackBar';
 import { logError } from '../../framework/log';
 import type { CameraFrame, PicturePlacement } from '../../platform/cameraCanvas';
 import { paperTrackerSlot, type PaperTracker, type PaperTrackerReport, type PaperTrackerService } from '../../platform/paperTracker';
@@ -39,6 +40,8 @@ export interface PaperPinningOptions {
  * zoom, turn, mirror) still applies, now in the view as it was when the paper was first
  * found after pinning; every frame maps that view onto the paper as the camera now sees it.
  */
+export const CANNOT_PIN_MESSAGE = 'This browser cannot pin the picture to the paper.';
+
 export class PaperPinning {
   isPinned = false;
   status: PinStatus = 'looking';
@@ -111,11 +114,22 @@ export class PaperPinning {
           this.tracker = tracker;
           this.stopListening = tracker.onReport((r) => this.onReport(r));
         })
-        .catch((e) => logError('Error starting the paper tracker: ', e))
+        .catch((e) => this.cannotPin('Error starting the paper tracker: ', e))
         .finally(() => {
           this.starting = null;
         });
     }
+  }
+
+  /**
+   * The browser cannot track the paper or paint the pinned picture (no WebGL, no workers): say
+   * so and go back to the plain overlay, rather than leave a picture that is no longer drawn.
+   */
+  cannotPin(logPrefix: string, error: unknown): void {
+    logError(logPrefix, error);
+    if (!this.isPinned || this.disposed) return;
+    this.unpin();
+    SnackBar.showError(CANNOT_PIN_MESSAGE);
   }
 
   /** Leaves the picture where it is on screen: its centre stays, its zoom, turn and mirror too. */

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl, imageFormOf } from '../../app/views/assetUrl';
 import { cameraCanvasSlot, type CameraCanvas } from '../../platform/cameraCanvas';
-import { logError } from '../../framework/log';
 import { fileStoreSlot } from '../../platform/fileStore';
 import { useOverlayGestures } from '../tracing/useOverlayGestures';
 import type { SketchDrawScreenHelper } from './SketchDrawScreenHelper';
@@ -46,7 +45,7 @@ export function PinnedCameraCanvas({ helper, stream }: Props) {
           onFrame: (frame, view) => helper.pinning.onFrame(frame, view),
         });
       } catch (e) {
-        logError('Error painting the camera: ', e);
+        if (!cancelled) helper.pinning.cannotPin('Error painting the camera: ', e);
         return;
       }
       if (cancelled) {
