@@ -52,17 +52,19 @@ export interface SavedRecording {
   finishError?: unknown;
 }
 
+export interface FinishedTake {
+  /** What to save: the plain copy, or the take itself when the copy could not be made. */
+  path: string;
+  finished: boolean;
+  finishError?: unknown;
+}
+
 /**
- * Rewrites a stopped take as a plain MP4 and saves that into the recordings folder. When the
- * rewrite fails (storage full, a file it cannot read), the take is saved as it was recorded:
- * the header is not worth losing the take for.
+ * Rewrites a stopped take as a plain MP4 beside it. When the rewrite fails (storage full, a
+ * file it cannot read), the take itself is what gets saved: the header is not worth losing
+ * the take for.
  */
-export async function finishAndSaveRecording(
-  store: FileStore,
-  mp4: Mp4Files,
-  from: string,
-  now: () => number = Date.now,
-): Promise<SavedRecording> {
+export async function finishTake(store: FileStore, mp4: Mp4Files, from: string): Promise<FinishedTake> {
   const finished = joinPath(FINISHING_DIR, fileNameOf(from));
   const began = Date.now();
   try {
@@ -70,22 +72,43 @@ export async function finishAndSaveRecording(
     await store.delete(finished).catch(() => undefined);
     await mp4.finish(from, finished);
     devLog(`Video finished in ${Date.now() - began} ms`);
+    return { path: finished, finished: true };
   } catch (e) {
     logError('Error finishing video: ', e);
     await store.delete(finished).catch(() => undefined);
-    return { path: await saveRecording(store, from, now), finished: false, finishError: e };
+    return { path: from, finished: false, finishError: e };
   }
+}
+
+/** After the finished copy was saved: the take it came from goes, the copy is gone on failure. */
+export async function afterSave(store: FileStore, take: string, prepared: FinishedTake, saved: boolean): Promise<void> {
+  if (!prepared.finished) return;
+  if (!saved) {
+    // The take is still unsaved beside it and will be finished again.
+    await store.delete(prepared.path).catch(() => undefined);
+    return;
+  }
+  // A crash before this recovers the take once more: a duplicate, never a loss.
+  await store.delete(take).catch((e: unknown) => logError('Error deleting finished take: ', e));
+}
+
+/** Finishes a stopped take (see `finishTake`) and saves it into the recordings folder. */
+export async function finishAndSaveRecording(
+  store: FileStore,
+  mp4: Mp4Files,
+  from: string,
+  now: () => number = Date.now,
+): Promise<SavedRecording> {
+  const prepared = await finishTake(store, mp4, from);
   let path: string;
   try {
-    path = await saveRecording(store, finished, now);
+    path = await saveRecording(store, prepared.path, now);
   } catch (e) {
-    // The take is still unsaved beside it and will be finished again.
-    await store.delete(finished).catch(() => undefined);
+    await afterSave(store, from, prepared, false);
     throw e;
   }
-  // A crash before this line recovers the take once more: a duplicate, never a loss.
-  await store.delete(from).catch((e: unknown) => logError('Error deleting finished take: ', e));
-  return { path, finished: true };
+  await afterSave(store, from, prepared, true);
+  return { path, finished: prepared.finished, finishError: prepared.finishError };
 }
 
 /** Saves the takes that a closed or crashed tab left unsaved, finished as at a normal stop. Never throws. */
