@@ -1,12 +1,7 @@
 // Appends to OPFS files in place through synchronous access handles (dedicated workers only),
 // flushing after each chunk, so a long file never gets copied and a crash keeps every chunk written.
 
-interface SyncAccessHandle {
-  getSize(): number;
-  write(buffer: ArrayBufferView | ArrayBuffer, options?: { at?: number }): number;
-  flush(): void;
-  close(): void;
-}
+import { appendWhole, writeWholeAt, type SyncAccessHandle } from './syncHandleAppend';
 
 export type AppendRequest =
   | { id: number; op: 'open'; parts: string[] }
@@ -37,15 +32,6 @@ async function openFile(parts: string[]): Promise<number> {
   return file;
 }
 
-function writeFully(h: SyncAccessHandle, bytes: Uint8Array, at: number): void {
-  let done = 0;
-  while (done < bytes.byteLength) {
-    const n = h.write(bytes.subarray(done), { at: at + done });
-    if (n <= 0) throw new DOMException('The file could not grow: storage may be full', 'QuotaExceededError');
-    done += n;
-  }
-}
-
 async function run(req: AppendRequest): Promise<AppendReply> {
   switch (req.op) {
     case 'open':
@@ -54,16 +40,13 @@ async function run(req: AppendRequest): Promise<AppendReply> {
       const h = open.get(req.file);
       if (!h) throw new Error('File closed');
       const bytes = req.data instanceof Blob ? new Uint8Array(await req.data.arrayBuffer()) : req.data;
-      writeFully(h, bytes, h.getSize());
-      h.flush();
+      appendWhole(h, bytes);
       return { id: req.id, ok: true };
     }
     case 'writeAt': {
       const h = open.get(req.file);
       if (!h) throw new Error('File closed');
-      if (req.at < 0 || req.at > h.getSize()) throw new RangeError('Write past the end of the file');
-      writeFully(h, req.data, req.at);
-      h.flush();
+      writeWholeAt(h, req.at, req.data);
       return { id: req.id, ok: true };
     }
     case 'close': {

@@ -9,7 +9,10 @@ import { FakePermissions } from '../../platform/fake/fakePermissions';
 import { permissionSlot } from '../../platform/permissions';
 import { FakeFileShare } from '../../platform/fake/fakeFileShare';
 import { FakeThumbnailGenerator } from '../../platform/fake/fakeThumbnailGenerator';
+import { FakeExclusiveLocks } from '../../platform/fake/fakeExclusiveLocks';
 import { MemoryFileStore } from '../../platform/fake/memoryFileStore';
+import { UNSAVED_RECORDINGS_DIR, recoverUnsavedRecordings } from '../../service/recordingFiles';
+import { concatBytes, takeFragment, takeHeader } from '../../testing/mp4Bytes';
 import { FakeMp4Files } from '../../platform/fake/fakeMp4Files';
 import { FakeStoragePersistence } from '../../platform/fake/fakeStoragePersistence';
 import { MemoryPrefs } from '../../platform/fake/memoryPrefs';
@@ -101,6 +104,18 @@ async function open(deps: Partial<CreationScreenDeps> = {}): Promise<CreationScr
 
 const paths = (videos: VideoFile[]) => videos.map((v) => v.path);
 const names = (videos: VideoFile[]) => videos.map((v) => v.path.split('/').pop());
+
+describe('a take saved by the start-up', () => {
+  it('is announced at the next opening, once', async () => {
+    fs.put(`${UNSAVED_RECORDINGS_DIR}/1.mp4`, concatBytes(takeHeader(), takeFragment()));
+    await recoverUnsavedRecordings({ store: fs, locks: new FakeExclusiveLocks(), mp4: mp4, retryDelayMs: 0 });
+    const notice = { title: 'Recording', message: 'A recording that was interrupted has been saved.' };
+    await open();
+    expect(snackbars).toEqual([notice]);
+    await open();
+    expect(snackbars).toEqual([notice]);
+  });
+});
 
 describe('loading the recordings folder', () => {
   it('asks for nothing until started, and loads once however often started', async () => {

@@ -10,6 +10,7 @@ import { thumbnailSlot, type ThumbnailGenerator } from '../../platform/thumbnail
 import { RouteHelper } from '../../routes/RouteHelper';
 import { PermissionService } from '../../service/PermissionService';
 import { recordingEvents } from '../../service/recordingEvents';
+import { takeRecoveredNotice as recoveredTakeNotice } from '../../service/recordingFiles';
 import { exportRecordings, savedMessage } from '../../service/recordingExport';
 import { ThumbnailIndex, thumbnailPathFor, type IndexedRecording } from '../../service/thumbnailIndex';
 
@@ -39,6 +40,8 @@ export interface CreationScreenHelperOptions {
   openPlayer?: (path: string) => void;
   /** Development traces are written only in development builds. */
   isDevBuild?: boolean;
+  /** True once after a start-up saved an interrupted take. */
+  takeRecoveredNotice?: (store: FileStore) => Promise<boolean>;
 }
 
 const RECORDINGS_FOLDER = 'Movies';
@@ -89,6 +92,7 @@ export class CreationScreenHelper {
   private readonly showErrorSnackbar: (message: string) => void;
   private readonly openPlayer: (path: string) => void;
   private readonly isDevBuild: boolean;
+  private readonly takeRecoveredNotice: (store: FileStore) => Promise<boolean>;
   private disposed = false;
   private started = false;
   private stopListening: (() => void) | null = null;
@@ -107,6 +111,7 @@ export class CreationScreenHelper {
     this.showErrorSnackbar = options.showErrorSnackbar ?? ((message) => SnackBar.showError(message));
     this.openPlayer = options.openPlayer ?? ((path) => RouteHelper.instance.gotoPlayerScreen(path));
     this.isDevBuild = options.isDevBuild ?? import.meta.env.DEV;
+    this.takeRecoveredNotice = options.takeRecoveredNotice ?? recoveredTakeNotice;
   }
 
   /** Called once by the screen: loads the recordings and follows deletions made in the player. */
@@ -169,6 +174,9 @@ export class CreationScreenHelper {
       // Also when nothing was found: the screen stops showing that it is looking.
       this.isLoading = false;
       this.refresh();
+      if (!this.disposed && (await this.takeRecoveredNotice(fs))) {
+        this.showStandardSnackbar('Recording', 'A recording that was interrupted has been saved.');
+      }
     }
   }
 

@@ -24,12 +24,13 @@ export function SketchDrawScreen() {
   const controller = useRouteController(SketchDrawController, () => new SketchDrawController());
   // Touch moves come several times a frame: one redraw per frame.
   const helper = useScreenHelper(
-    () => new SketchDrawScreenHelper({ args, refresh: frameAlignedRefresh(() => controller.refresh()), deferCameraStart: true }),
+    () => new SketchDrawScreenHelper({ args, refresh: frameAlignedRefresh(() => controller.refresh()) }),
   );
-  useEffect(() => helper.startCamera(), [helper]);
+  useEffect(() => helper.start(), [helper]);
   useKeepScreenAwake();
   // The bar changes only with its own state, not with every gesture update.
-  const { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording } = helper;
+  const { isZoomEnabled, isFlipped, isRotated, isFlashOn } = helper;
+  const { isRecording } = helper.recordingSession;
   const isPinned = helper.pinning.isPinned;
   const options = useMemo(
     () => buildOptionItems(helper, { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isPinned }),
@@ -75,20 +76,20 @@ function buildCameraView(helper: SketchDrawScreenHelper) {
       )}
       {status}
       <LockResetRow isLocked={helper.isLocked} onLockTap={() => helper.toggleLock()} onResetTap={() => helper.resetToInitialPosition()}>
-        {helper.isRecording ? (
+        {helper.recordingSession.isRecording ? (
           <RecordingControls
-            isPaused={helper.isPaused}
-            time={helper.getFormattedRecordingDuration()}
-            onPause={() => void helper.pauseVideoRecording()}
-            onResume={() => void helper.resumeVideoRecording()}
+            isPaused={helper.recordingSession.isPaused}
+            time={helper.recordingSession.getFormattedRecordingDuration()}
+            onPause={() => void helper.recordingSession.pauseVideoRecording()}
+            onResume={() => void helper.recordingSession.resumeVideoRecording()}
           />
-        ) : helper.canTimeLapse ? (
+        ) : helper.recordingSession.canTimeLapse ? (
           // Between takes only: a take keeps the mode it began with.
           <button
             type="button"
             className="sketch-draw-time-lapse"
-            aria-pressed={helper.isTimeLapse}
-            onClick={() => helper.toggleTimeLapse()}
+            aria-pressed={helper.recordingSession.isTimeLapse}
+            onClick={() => helper.recordingSession.toggleTimeLapse()}
           >
             <span className="sketch-draw-time-lapse-dot" aria-hidden="true" />
             Time-lapse
@@ -130,7 +131,7 @@ function buildOptionItems(helper: SketchDrawScreenHelper, state: OptionState): O
     icon: 'assets/icons/ic_record.svg',
     label: 'record',
     isOn: state.isRecording,
-    onTap: () => void (state.isRecording ? helper.stopVideoRecording() : helper.startVideoRecording()),
+    onTap: () => void helper.recordingSession.recordTap(),
   };
   const pin: OptionItem = {
     icon: 'assets/icons/ic_pin.svg',
