@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../../framework/log';
+import { FakeWindowResizes } from '../../platform/fake/fakeWindowResizes';
 import { ManualFrames } from '../../platform/fake/manualFrames';
 import { OverlayPlacement } from './OverlayPlacement';
 
@@ -8,15 +9,17 @@ const PNG_BASE64 =
 
 function make(args: Record<string, unknown>, size = { width: 360, height: 800 }, start = true) {
   const frames = new ManualFrames();
+  const resizes = new FakeWindowResizes();
   let refreshes = 0;
   const placement = new OverlayPlacement({
     args,
     refresh: () => refreshes++,
     windowSize: () => size,
+    watchResize: resizes.watch,
     afterFrame: frames.schedule,
   });
   if (start) placement.start();
-  return { placement, frames, refreshes: () => refreshes };
+  return { placement, frames, resizes, refreshes: () => refreshes };
 }
 
 function placed(args: Record<string, unknown> = { imagePath: 'assets/images/cat.png', isImage: false, isText: false }) {
@@ -86,6 +89,58 @@ describe('start position on a 360 x 800 window', () => {
     frames.endFrame();
     expect(placement.imagePosition).toEqual({ dx: 0, dy: 0 });
     expect(refreshes()).toBe(0);
+  });
+});
+
+describe('a window resize', () => {
+  const photo = { imagePath: '/tmp/crop.jpg', isImage: true, isText: false };
+
+  it('moves an unmoved picture to the start position of the new size, and Reset goes there', () => {
+    const size = { width: 360, height: 800 };
+    const { placement, frames, resizes, refreshes } = make(photo, size);
+    frames.endFrame();
+    size.width = 480;
+    size.height = 640;
+    resizes.resize();
+    expect(refreshes()).toBe(2);
+    expect(placement.overlayWidth).toBe(400);
+    const start = { dx: 40, dy: (640 - 640 / 1.2) / 2.5 };
+    expect(placement.imagePosition.dx).toBeCloseTo(start.dx, 6);
+    expect(placement.imagePosition.dy).toBeCloseTo(start.dy, 6);
+    placement.onImageDrag({ dx: 25, dy: -10 }, 1);
+    placement.resetToInitialPosition();
+    expect(placement.imagePosition.dx).toBeCloseTo(start.dx, 6);
+    expect(placement.imagePosition.dy).toBeCloseTo(start.dy, 6);
+  });
+
+  it('keeps a placed picture at the same place relative to the window', () => {
+    const size = { width: 360, height: 800 };
+    const { placement, frames, resizes } = make(photo, size);
+    frames.endFrame();
+    placement.onImageDrag({ dx: 150, dy: 346.67 }, 1); // now at (180, 400): the window's centre
+    size.width = 720;
+    size.height = 600;
+    resizes.resize();
+    expect(placement.imagePosition.dx).toBeCloseTo(360, 1);
+    expect(placement.imagePosition.dy).toBeCloseTo(300, 1);
+  });
+
+  it('before the start position is placed, the placement frame reads the new size itself', () => {
+    const size = { width: 360, height: 800 };
+    const { placement, frames, resizes, refreshes } = make(photo, size);
+    size.width = 480;
+    resizes.resize();
+    expect(refreshes()).toBe(0);
+    frames.endFrame();
+    expect(placement.imagePosition.dx).toBe(40);
+  });
+
+  it('a disposed placement stops following the window', () => {
+    const { placement, frames, resizes } = make(photo);
+    frames.endFrame();
+    expect(resizes.watching).toBe(1);
+    placement.dispose();
+    expect(resizes.watching).toBe(0);
   });
 });
 

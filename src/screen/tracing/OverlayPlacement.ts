@@ -2,7 +2,7 @@ import { argBool, argString } from '../../framework/args';
 import { logError } from '../../framework/log';
 import type { RouteArgs } from '../../framework/navigation';
 import { frameSchedulerSlot, type AfterFrame } from '../../platform/frameScheduler';
-import { getWindowSize } from '../../platform/windowSize';
+import { getWindowSize, windowResizeSlot, type WindowResizeWatch } from '../../platform/windowSize';
 import { decodeBase64 } from '../../core/base64';
 
 export interface Offset {
@@ -21,6 +21,7 @@ export interface OverlayPlacementOptions {
   /** Asks the screen to draw itself again. */
   refresh: () => void;
   windowSize?: () => WindowSize;
+  watchResize?: WindowResizeWatch;
   afterFrame?: AfterFrame;
 }
 
@@ -56,6 +57,10 @@ export class OverlayPlacement {
   protected readonly refresh: () => void;
   private readonly windowSize: () => WindowSize;
   private readonly afterFrame: AfterFrame;
+  private readonly watchResize: WindowResizeWatch;
+  private stopResizes: (() => void) | null = null;
+  /** The window the placement was last worked out for. */
+  private placedIn: WindowSize | null = null;
   private cancelFrame: (() => void) | null = null;
   private moveWatchers = new Set<() => void>();
   private placementStarted = false;
@@ -66,6 +71,7 @@ export class OverlayPlacement {
     this.refresh = options.refresh;
     this.windowSize = options.windowSize ?? getWindowSize;
     this.afterFrame = options.afterFrame ?? frameSchedulerSlot.get();
+    this.watchResize = options.watchResize ?? windowResizeSlot.get();
     this.windowWidth = this.windowSize().width;
     this.readArgs();
   }
@@ -74,6 +80,7 @@ export class OverlayPlacement {
   start(): void {
     if (this.placementStarted || this.placementDisposed) return;
     this.placementStarted = true;
+    this.stopResizes = this.watchResize(() => this.followResize());
     this.setInitialPosition();
   }
 
@@ -96,15 +103,41 @@ export class OverlayPlacement {
     this.cancelFrame?.();
     this.cancelFrame = this.afterFrame(() => {
       this.cancelFrame = null;
-      const { width: w, height: h } = this.windowSize();
-      const isPhoto = this.isImage && !this.isText;
-      const nominalHeight = isPhoto ? h / 1.2 : h / 1.5;
-      const start = { dx: (w - w / 1.2) / 2, dy: (h - nominalHeight) / 2.5 };
-      this.windowWidth = w;
+      const size = this.windowSize();
+      const start = this.startPosition(size);
+      this.windowWidth = size.width;
+      this.placedIn = { width: size.width, height: size.height };
       this.imagePosition = { ...start };
       this.initialPosition = { ...start };
       this.refresh();
     });
+  }
+
+  private startPosition({ width: w, height: h }: WindowSize): Offset {
+    const isPhoto = this.isImage && !this.isText;
+    const nominalHeight = isPhoto ? h / 1.2 : h / 1.5;
+    return { dx: (w - w / 1.2) / 2, dy: (h - nominalHeight) / 2.5 };
+  }
+
+  /**
+   * A new window size (split screen, a folding phone): the start position is worked out again
+   * for it, and the picture keeps its place relative to the window. The start position is
+   * proportional to the window, so an unmoved picture lands exactly on the new one.
+   */
+  private followResize(): void {
+    const before = this.placedIn;
+    if (!before || this.cancelFrame) return;
+    const size = this.windowSize();
+    if (!(size.width > 0 && size.height > 0)) return;
+    if (size.width === before.width && size.height === before.height) return;
+    this.imagePosition = {
+      dx: (this.imagePosition.dx * size.width) / before.width,
+      dy: (this.imagePosition.dy * size.height) / before.height,
+    };
+    this.initialPosition = this.startPosition(size);
+    this.windowWidth = size.width;
+    this.placedIn = { width: size.width, height: size.height };
+    this.refresh();
   }
 
   /** Width of the overlay's box in logical pixels. */
@@ -204,6 +237,8 @@ export class OverlayPlacement {
   /** The screen is gone: a start position still waiting for its frame is dropped. */
   dispose(): void {
     this.placementDisposed = true;
+    this.stopResizes?.();
+    this.stopResizes = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
   }
