@@ -1,5 +1,6 @@
 // Creations with 100 recordings: time from the tap on the home tile to every thumbnail on
 // screen, and the time per thumbnail; at full speed and with the CPU slowed 4x (a mid-range phone).
+// Then a second visit, which reuses the thumbnails and durations: time to all of them shown.
 import { reachHome } from '../e2e/kit/walk.mjs';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -76,5 +77,27 @@ async function measure(browser, baseURL, clip, CPU_SLOWDOWN) {
   const cpu = CPU_SLOWDOWN === 1 ? 'CPU at full speed' : `CPU ${CPU_SLOWDOWN}x slower`;
   console.log(`${COUNT} recordings, ${cpu}: all thumbnails shown ${(totalMs / 1000).toFixed(2)} s after opening (target <= 3 s)`);
   console.log(`time per thumbnail: ${perThumb.toFixed(1)} ms (${times.length} thumbnails written)`);
+
+  await page.locator('[data-route="/creation"]').getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-route="/creation"]').waitFor({ state: 'detached' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const again = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Creation', exact: true }).click();
+  const shown = await page.waitForFunction(
+    (count) => {
+      const cells = [...document.querySelectorAll('[data-route="/creation"] .creation-cell')];
+      const imgs = cells.map((c) => c.querySelector('img'));
+      const ready =
+        cells.length === count &&
+        imgs.every((i) => i && i.complete && i.naturalWidth > 0) &&
+        cells.every((c) => /^\d+:\d\d$/.test(c.querySelector('.creation-cell-duration')?.textContent ?? ''));
+      return ready ? performance.now() : null;
+    },
+    COUNT,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const secondMs = (await shown.jsonValue()) - again;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(`second visit, ${cpu}: all thumbnails and durations shown ${(secondMs / 1000).toFixed(2)} s after opening (target <= 1 s)`);
   await context.close();
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { gesture, reachCameraScreen, settled } from './fixtures';
 import { probe, readRecordings, unsavedSizes } from './recordings';
@@ -92,9 +93,10 @@ test.describe('camera tracing', () => {
     await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
     await expect(video).toBeVisible();
 
-    const started = Date.now();
     await page.getByRole('button', { name: 'record', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    // The take runs from here: the recorder has started when the screen shows it.
+    const started = Date.now();
     await expect(clock(page)).toHaveText('00:00');
     await expect(clock(page)).toHaveText('00:02', { timeout: 4000 });
     await page.screenshot({ path: testInfo.outputPath('recording.png') });
@@ -123,7 +125,9 @@ test.describe('camera tracing', () => {
     expect(Number(name.slice(0, 13))).toBeGreaterThanOrEqual(stopped - 1000);
     expect(p.codecs).toContain('video:h264');
     expect(p.decodeErrors).toBe('');
-    expect(Math.abs(p.duration - running)).toBeLessThan(1.5);
+    // A plain MP4 whose header knows how long it is.
+    expect(p.boxes).toEqual(['ftyp', 'mdat', 'moov']);
+    expect(Math.abs(p.duration - running)).toBeLessThan(0.3);
     // Nothing half-written stays behind.
     expect(await unsavedSizes(page)).toEqual([]);
   });
@@ -169,12 +173,12 @@ test.describe('camera tracing', () => {
     expect(p.decodeErrors).toBe('');
   });
 
-  test('a reload while recording keeps what was written and saves it at the next start', async ({ page }, testInfo) => {
+  test('a reload 5.5 s into a take leaves a recovered recording of at least 4.5 s', async ({ page }, testInfo) => {
     await reachCameraScreen(page);
     await startRecording(page);
-    // The browser's MP4 writer hands over whole fragments (a few seconds each): wait for one on disk.
-    await expect.poll(() => unsavedSizes(page), { timeout: 20_000 }).toEqual([expect.any(Number)]);
-    await expect.poll(async () => (await unsavedSizes(page))[0], { timeout: 20_000 }).toBeGreaterThan(50_000);
+    const started = Date.now();
+    // Fragments of half a second reach the disk as they are made.
+    await expect.poll(async () => (await unsavedSizes(page))[0] ?? 0, { timeout: 5000 }).toBeGreaterThan(10_000);
     // Written in place by one exclusive writer (not re-copied on every chunk).
     const secondWriter = await page.evaluate(async () => {
       const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('unsaved-recordings');
@@ -189,13 +193,15 @@ test.describe('camera tracing', () => {
       return 'no file';
     });
     expect(secondWriter).toBe('NoModificationAllowedError');
+    await page.waitForTimeout(5500 - (Date.now() - started));
     await page.reload();
     await expect.poll(async () => (await readRecordings(page)).length, { timeout: 15_000 }).toBe(1);
     expect(await unsavedSizes(page)).toEqual([]);
     const { probe: p } = await savedRecording(page, testInfo.outputPath('reloaded.mp4'));
     expect(p.codecs).toContain('video:h264');
     expect(p.decodeErrors).toBe('');
-    expect(p.duration).toBeGreaterThan(1);
+    expect(p.duration).toBeGreaterThanOrEqual(4.5);
+    expect(p.boxes).toEqual(['ftyp', 'mdat', 'moov']);
   });
 
   for (const [how, script, logged] of [
@@ -240,4 +246,59 @@ test.describe('camera tracing', () => {
       expect(lines.filter((l) => l.startsWith('Error while'))).toEqual([]);
     });
   }
+});
+
+test.describe('time-lapse and recording everywhere', () => {
+  test('a time-lapse take of 6 s gives about 0.4 s of 30 fps video without sound; the toggle is remembered', async ({ page }, testInfo) => {
+    await reachCameraScreen(page);
+    const toggle = page.getByRole('button', { name: 'Time-lapse' });
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: testInfo.outputPath('time-lapse-on.png') });
+    await startRecording(page);
+    // A take keeps the mode it began with: the toggle gives way to the recording controls.
+    await expect(toggle).toHaveCount(0);
+    // The clock counts real time.
+    await expect(clock(page)).toHaveText('00:06', { timeout: 9000 });
+    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+    const path = testInfo.outputPath('time-lapse.mp4');
+    const { probe: p } = await savedRecording(page, path);
+    expect(p.codecs).toEqual(['video:h264']);
+    expect(p.decodeErrors).toBe('');
+    expect(p.boxes).toEqual(['ftyp', 'mdat', 'moov']);
+    expect(p.duration).toBeGreaterThan(0.3);
+    expect(p.duration).toBeLessThan(0.5);
+    const rate = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v', '-show_entries', 'stream=avg_frame_rate', '-of', 'csv=p=0', path], { encoding: 'utf8' }).trim();
+    expect(rate).toBe('30/1');
+
+    await page.goto('/');
+    await reachCameraScreen(page);
+    await expect(page.getByRole('button', { name: 'Time-lapse' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('where only the browser recorder exists, the toggle is hidden and recording still works', async ({ page }) => {
+    await page.addInitScript(() => delete (window as { VideoEncoder?: unknown }).VideoEncoder);
+    await reachCameraScreen(page);
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    await startRecording(page);
+    await expect(page.getByRole('button', { name: 'Time-lapse' })).toHaveCount(0);
+    await expect(clock(page)).toHaveText('00:01', { timeout: 4000 });
+    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await expect(page.getByRole('status')).toContainText('Video Successfully saved');
+  });
+
+  test('where MP4 cannot be recorded at all, record says so in the red snackbar', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (window as { VideoEncoder?: unknown }).VideoEncoder;
+      MediaRecorder.isTypeSupported = (type: string) => type.startsWith('video/webm');
+    });
+    await reachCameraScreen(page);
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    await expect.poll(() => page.locator('video.sketch-draw-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await expect(page.getByRole('status')).toContainText('This browser cannot record MP4 video.');
+    await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+  });
 });

@@ -85,8 +85,11 @@ async function expectThumbnails(page: Page, count: number, width: number, height
 
 /** Long press, cancel, delete one, then "Select All" and "Delete" down to the empty screen. */
 async function selectCancelDeleteOneThenAll(page: Page, others: string[]): Promise<void> {
-  // Outside selection mode a tap does nothing.
+  // Outside selection mode a tap opens the player; the phone's back closes it.
   await cells(page).first().tap();
+  await expect(page.locator('[data-route="/player"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/player"]')).toHaveCount(0);
   await expect(footerDelete(page)).toHaveCount(0);
   await expect(screen(page).locator('.creation-mark')).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 // Reading takes back from the app's private file system, and checking them with ffprobe/ffmpeg.
 
@@ -41,6 +42,8 @@ export async function unsavedSizes(page: Page): Promise<number[]> {
 }
 
 export interface Probe {
+  /** Top-level boxes, in order. */
+  boxes: string[];
   /** Bytes, as ffprobe reads them. */
   size: number;
   duration: number;
@@ -56,7 +59,17 @@ export function probe(path: string): Probe {
   const decode = spawnSync('ffmpeg', ['-v', 'error', '-i', path, '-map', '0:v', '-fps_mode', 'passthrough', '-enc_time_base', '-1', '-f', 'null', '-'], {
     encoding: 'utf8',
   });
+  const bytes = readFileSync(path);
+  const boxes: string[] = [];
+  for (let at = 0; at + 8 <= bytes.length; ) {
+    let size = bytes.readUInt32BE(at);
+    if (size === 1) size = Number(bytes.readBigUInt64BE(at + 8));
+    boxes.push(bytes.toString('latin1', at + 4, at + 8));
+    if (size < 8) break;
+    at += size;
+  }
   return {
+    boxes,
     size: Number(info.format.size ?? NaN),
     duration: Number(info.format.duration ?? NaN),
     codecs: info.streams.map((s) => `${s.codec_type}:${s.codec_name}`),

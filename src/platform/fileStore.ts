@@ -17,6 +17,11 @@ export interface DirEntry {
 export interface AppendableFile {
   readonly path: string;
   append(data: Blob | Uint8Array): Promise<void>;
+  /**
+   * Writes over bytes already in the file, or at its end (a box size patched after its
+   * content was written). A position past the end is refused: files never have holes.
+   */
+  writeAt(position: number, data: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
 

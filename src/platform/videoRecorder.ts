@@ -26,13 +26,32 @@ export interface VideoRecording {
   stop(): Promise<RecordedVideo>;
 }
 
+export interface RecordingOptions {
+  /**
+   * Keeps one frame every half second and plays them at 30 a second, without sound. Only where
+   * `canRecordTimeLapse` says so.
+   */
+  timeLapse?: boolean;
+}
+
+/** Thrown by `start` where the browser has no way to record MP4; its message is for the user. */
+export class RecordingUnsupportedError extends Error {
+  constructor() {
+    super('This browser cannot record MP4 video.');
+    this.name = 'RecordingUnsupportedError';
+  }
+}
+
 export interface VideoRecorderService {
   /**
    * Starts recording the camera's image and sound into `file`; rejects when the camera is not
-   * ready. An append that `file` answers without error is taken as written (the caller may drop
+   * ready, and with `RecordingUnsupportedError` where the browser cannot record MP4 at all. An
+   * append or write that `file` answers without error is taken as written (the caller may drop
    * what arrives after the storage filled up).
    */
-  start(camera: CameraController, file: AppendableFile): Promise<VideoRecording>;
+  start(camera: CameraController, file: AppendableFile, options?: RecordingOptions): Promise<VideoRecording>;
+  /** Whether time-lapse takes can be made here (they need frame-by-frame encoding). */
+  canRecordTimeLapse(): Promise<boolean>;
 }
 
 export const videoRecorderSlot = serviceSlot<VideoRecorderService>('videoRecorder');

@@ -14,5 +14,6 @@ export const RouteConstant = {
   favorites: '/favorites',
   howToUse: '/howToUse',
   webView: '/webView',
+  player: '/player',
   markerSheet: '/markerSheet',
 } as const;

@@ -54,6 +54,11 @@ export class RouteHelper {
     appNavigator().to(RouteConstant.creation);
   }
 
+  /** The full-screen player for one recording (its path in the file store). */
+  gotoPlayerScreen(path: string): void {
+    appNavigator().to(RouteConstant.player, { path });
+  }
+
   gotoFavoriteScreen(): void {
     appNavigator().to(RouteConstant.favorites);
   }

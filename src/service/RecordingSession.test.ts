@@ -1,3 +1,6 @@
+import { FakeMp4Files } from '../platform/fake/fakeMp4Files';
+import { MemoryPrefs } from '../platform/fake/memoryPrefs';
+import { RecordingUnsupportedError } from '../platform/videoRecorder';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../framework/log';
 import { FakeCameraService, type FakeCameraController } from '../platform/fake/fakeCamera';
@@ -44,13 +47,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function make() {
+function make(prefs = new MemoryPrefs(), mp4Files = new FakeMp4Files(store, '')) {
   return new RecordingSession({
+    prefs,
     refresh: () => undefined,
     notify: (n) => notices.push(n),
     camera: () => camera,
     recorder,
     fileStore: store,
+    // Finishing copies the bytes unchanged here, so what is saved can be compared with what was recorded.
+    mp4Files,
     gallery,
     storageSpace: space,
     locks,
@@ -76,6 +82,75 @@ describe('start', () => {
     const h = make();
     await h.startVideoRecording();
     expect([h.isRecording, recorder.starts, lines]).toEqual([false, 0, []]);
+  });
+});
+
+describe('time-lapse', () => {
+  it('is offered only where the recorder can make one, off at first and remembered across screens', async () => {
+    const prefs = new MemoryPrefs();
+    recorder.timeLapseSupported = false;
+    const plain = make(prefs);
+    plain.loadTimeLapse();
+    await vi.advanceTimersByTimeAsync(0);
+    plain.toggleTimeLapse();
+    expect([plain.canTimeLapse, plain.isTimeLapse]).toEqual([false, false]);
+
+    recorder.timeLapseSupported = true;
+    const first = make(prefs);
+    first.loadTimeLapse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([first.canTimeLapse, first.isTimeLapse]).toEqual([true, false]);
+    first.toggleTimeLapse();
+    await first.startVideoRecording();
+    expect(recorder.lastOptions).toEqual({ timeLapse: true });
+    // A take under way keeps what it began with.
+    first.toggleTimeLapse();
+    expect(first.isTimeLapse).toBe(true);
+    await first.stopVideoRecording();
+
+    const second = make(prefs);
+    second.loadTimeLapse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.isTimeLapse).toBe(true);
+    second.toggleTimeLapse();
+    clockMs += 1000;
+    await second.startVideoRecording();
+    expect(recorder.lastOptions).toEqual({ timeLapse: false });
+  });
+});
+
+describe('a start that fails says why', () => {
+  it.each([
+    [new RecordingUnsupportedError(), 'This browser cannot record MP4 video.'],
+    [new Error('The camera gives no picture'), 'The recording could not start: The camera gives no picture.'],
+  ])('%s', async (error, message) => {
+    const h = make();
+    recorder.failNext('start', error);
+    await h.startVideoRecording();
+    expect([notice(), h.isRecording, unsaved()]).toEqual([{ kind: 'error', message }, false, []]);
+  });
+});
+
+describe('finishing', () => {
+  it('saves the take rewritten as a plain MP4', async () => {
+    const h = make(undefined, new FakeMp4Files(store));
+    await h.startVideoRecording();
+    await recorder.recordings[0].chunk('take');
+    await h.stopVideoRecording();
+    expect(movies().map(text)).toEqual([FakeMp4Files.FINISHED_MARK + 'take']);
+    expect([unsaved(), notice().message]).toEqual([[], 'Video Successfully saved']);
+  });
+
+  it('storage full while finishing: the take is saved as recorded and the red snackbar says so', async () => {
+    const mp4 = new FakeMp4Files(store);
+    mp4.finishFailure = new DOMException('quota exceeded', 'QuotaExceededError');
+    const h = make(undefined, mp4);
+    await h.startVideoRecording();
+    await recorder.recordings[0].chunk('take');
+    await h.stopVideoRecording();
+    expect(movies().map(text)).toEqual(['take']);
+    expect(unsaved()).toEqual([]);
+    expect(notice()).toEqual({ kind: 'error', message: 'The video was saved as recorded, without its index: storage is full.' });
   });
 });
 
@@ -209,7 +284,16 @@ describe('a failed stop', () => {
   it.each([
     ['the recorder cannot write', () => recorder.failNext('stop', new Error('writer gone')), 'Error: writer gone', 'the file could not be written'],
     ['there is no external storage', () => (store.externalDir = null), 'No external storage folder', 'the file could not be written'],
-    ['the file is held', () => store.fail(unsaved()[0], 'move'), 'move failed', 'the file could not be written'],
+    [
+      'the file is held',
+      () => {
+        // The finished copy and, once that is given up, the take as recorded.
+        store.fail(unsaved()[0], 'move');
+        store.fail(unsaved()[0].replace('/unsaved-recordings/', '/unsaved-recordings/finishing/'), 'move');
+      },
+      'move failed',
+      'the file could not be written',
+    ],
     ['the storage is full', () => recorder.failNext('stop', new DOMException('quota exceeded', 'QuotaExceededError')), 'QuotaExceededError', 'storage is full'],
     ['the file is open elsewhere', () => recorder.failNext('stop', new DOMException('busy', 'NoModificationAllowedError')), 'busy', 'the file is in use by another window of the app'],
   ])('(%s) says why in plain words, shows nothing recording, keeps the take, and record saves it', async (_name, breakIt, logged, reason) => {

@@ -8,7 +8,10 @@ import { fileStoreSlot, type AppendableFile, type FileData, type FileStore } fro
 import { galleryScanSlot, type GalleryScanHost } from '../platform/galleryScan';
 import { storageSpaceSlot, type StorageSpace } from '../platform/storageSpace';
 import { videoRecorderSlot, type RecordedVideo, type VideoRecorderService, type VideoRecording } from '../platform/videoRecorder';
-import { findSavedTake, holdsPlayableTake, saveRecording, takeLockName, unsavedRecordingPath } from './recordingFiles';
+import { mp4FilesSlot, type Mp4Files } from '../platform/mp4Files';
+import { prefsSlot, type PrefsStore } from '../platform/prefs';
+import { afterSave, findSavedTake, finishTake, holdsPlayableTake, saveRecording, takeLockName, unsavedRecordingPath } from './recordingFiles';
+import { isTimeLapseOn, setTimeLapseOn, startFailureMessage } from './timeLapsePref';
 
 export const GALLERY_CHANNEL = 'com.example.penvista/gallery';
 
@@ -42,6 +45,8 @@ export interface RecordingSessionOptions {
   gallery?: GalleryScanHost;
   storageSpace?: StorageSpace;
   locks?: ExclusiveLocks;
+  mp4Files?: Mp4Files;
+  prefs?: PrefsStore;
   now?: () => number;
 }
 
@@ -82,6 +87,18 @@ class TakeFile implements AppendableFile {
     }
   }
 
+  async writeAt(position: number, data: Uint8Array): Promise<void> {
+    if (this.isFull) return;
+    try {
+      await this.file.writeAt(position, data);
+      this.written = Math.max(this.written, position + data.byteLength);
+    } catch (e) {
+      if (!isStorageFull(e)) throw e;
+      this.isFull = true;
+      this.onFull();
+    }
+  }
+
   close(): Promise<void> {
     return this.file.close();
   }
@@ -112,6 +129,10 @@ export class RecordingSession {
   recordingTimer: ReturnType<typeof setInterval> | null = null;
   /** Whole seconds of running time, counted by ticks. */
   recordingDuration = 0;
+  /** Whether this browser can make time-lapses at all; until it is known, the toggle is hidden. */
+  canTimeLapse = false;
+  /** The "Time-lapse" toggle: the next take keeps one frame every half second. */
+  isTimeLapse = false;
 
   /** Settles once a take under way at `dispose` is saved. */
   released: Promise<void> | null = null;
@@ -124,6 +145,8 @@ export class RecordingSession {
   private readonly gallery: GalleryScanHost;
   private readonly storageSpace: StorageSpace;
   private readonly locks: ExclusiveLocks;
+  private readonly mp4Files: Mp4Files;
+  private readonly prefs: PrefsStore;
   private readonly now: () => number;
 
   /** The take under way, or one whose save failed and waits for another try. */
@@ -142,7 +165,30 @@ export class RecordingSession {
     this.gallery = options.gallery ?? galleryScanSlot.get();
     this.storageSpace = options.storageSpace ?? storageSpaceSlot.get();
     this.locks = options.locks ?? exclusiveLocksSlot.get();
+    this.mp4Files = options.mp4Files ?? mp4FilesSlot.get();
+    this.prefs = options.prefs ?? prefsSlot.get();
     this.now = options.now ?? Date.now;
+  }
+
+  /** Reads the remembered time-lapse choice and asks whether this browser can make one. */
+  loadTimeLapse(): void {
+    this.isTimeLapse = isTimeLapseOn(this.prefs);
+    void this.recorder.canRecordTimeLapse().then(
+      (can) => {
+        if (this.disposed || !can) return;
+        this.canTimeLapse = true;
+        this.refresh();
+      },
+      (e: unknown) => logError('Error checking time-lapse recording: ', e),
+    );
+  }
+
+  /** Turns time-lapse on or off for the next take; a take under way keeps what it began with. */
+  toggleTimeLapse(): void {
+    if (!this.canTimeLapse || this.isRecording || this.take) return;
+    this.isTimeLapse = !this.isTimeLapse;
+    setTimeLapseOn(this.prefs, this.isTimeLapse);
+    this.refresh();
   }
 
   get isRecordingCallPending(): boolean {
@@ -175,8 +221,9 @@ export class RecordingSession {
         take = await this.beginTake(controller);
       } catch (e) {
         logError('Error while starting video recording: ', e);
+        // A record item that silently does nothing can never be understood: say why.
         if (isFilesNotKept(e)) this.notify({ kind: 'error', message: RECORDINGS_NOT_KEPT_MESSAGE });
-        else if (isStorageFull(e)) this.notify({ kind: 'error', message: NOT_ENOUGH_STORAGE });
+        else this.notify({ kind: 'error', message: isStorageFull(e) ? NOT_ENOUGH_STORAGE : startFailureMessage(e) });
         return;
       }
       this.take = take;
@@ -210,7 +257,7 @@ export class RecordingSession {
       const file = new TakeFile(await this.fileStore.openAppendable(path), () => void this.stopForFullStorage(take));
       const take: Take = { startedAt, file, lock, recording: null, finished: null };
       try {
-        take.recording = await this.recorder.start(controller, file);
+        take.recording = await this.recorder.start(controller, file, { timeLapse: this.canTimeLapse && this.isTimeLapse });
       } catch (e) {
         await file.close().catch(() => undefined);
         await this.fileStore.delete(path).catch(() => undefined);
@@ -285,11 +332,13 @@ export class RecordingSession {
         await this.dropUnplayableTake(take, take.finished.path);
         return;
       }
-      const target = await this.saveFinished(take, take.finished);
+      const { target, finishError } = await this.saveFinished(take, take.finished);
       this.endTake(take);
       void this.notifyGallery(target);
       if (take.file.isFull) this.notify({ kind: 'error', message: 'Storage is full: the recording was stopped and saved.' });
-      else this.notify({ kind: 'success', message: 'Video Successfully saved' });
+      else if (finishError !== undefined) {
+        this.notify({ kind: 'error', message: `The video was saved as recorded, without its index: ${saveFailureReason(finishError)}.` });
+      } else this.notify({ kind: 'success', message: 'Video Successfully saved' });
       devLog('Video saved to: ' + target);
     } catch (e) {
       logError('Error while stopping video recording: ', e);
@@ -326,24 +375,38 @@ export class RecordingSession {
     this.notify({ kind: 'error', message: NOT_ENOUGH_STORAGE });
   }
 
-  /** Moves the finished take into the recordings folder and checks that every byte arrived. */
-  private async saveFinished(take: Take, finished: RecordedVideo): Promise<string> {
-    const expected = finished.size ?? (finished.path === take.file.path ? take.file.written : null);
+  /**
+   * Rewrites the take as a plain MP4 (or keeps it as recorded when that fails), moves it into
+   * the recordings folder and checks that every byte arrived.
+   */
+  private async saveFinished(take: Take, finished: RecordedVideo): Promise<{ target: string; finishError?: unknown }> {
+    const prepared = await finishTake(this.fileStore, this.mp4Files, finished.path);
+    const expected = prepared.finished
+      ? (await this.fileStore.stat(prepared.path)).size
+      : (finished.size ?? (finished.path === take.file.path ? take.file.written : null));
     let target: string;
     try {
-      target = await saveRecording(this.fileStore, finished.path, this.now);
+      target = await saveRecording(this.fileStore, prepared.path, this.now);
     } catch (e) {
       // Without shared locks another window's start-up may have saved it already.
-      const moved = expected !== null && !(await this.fileStore.exists(finished.path)) ? await findSavedTake(this.fileStore, expected, take.startedAt) : null;
-      if (!moved) throw e;
+      const moved =
+        expected !== null && !(await this.fileStore.exists(prepared.path))
+          ? await findSavedTake(this.fileStore, expected, take.startedAt)
+          : null;
+      if (!moved) {
+        await afterSave(this.fileStore, finished.path, prepared, false);
+        throw e;
+      }
       devLog('The take was already saved as: ' + moved);
-      return moved;
+      await afterSave(this.fileStore, finished.path, prepared, true);
+      return { target: moved, finishError: prepared.finishError };
     }
     const saved = (await this.fileStore.stat(target)).size;
     if (expected === null ? saved === 0 : saved !== expected) {
       throw new ShortSaveError(`Saved ${saved} of ${expected ?? 'some'} bytes to ${target}`);
     }
-    return target;
+    await afterSave(this.fileStore, finished.path, prepared, true);
+    return { target, finishError: prepared.finishError };
   }
 
   private currentRecording(): VideoRecording {

@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../framework/log';
 import { FakeExclusiveLocks } from '../platform/fake/fakeExclusiveLocks';
+import { FakeMp4Files } from '../platform/fake/fakeMp4Files';
 import { MemoryFileStore } from '../platform/fake/memoryFileStore';
 import { concatBytes, mp4Box, takeFragment, takeHeader } from '../testing/mp4Bytes';
-import { UNSAVED_RECORDINGS_DIR, recoverUnsavedRecordings, saveRecording, takeLockName, takeRecoveredNotice } from './recordingFiles';
+import {
+  FINISHING_DIR,
+  UNSAVED_RECORDINGS_DIR,
+  finishAndSaveRecording,
+  recoverUnsavedRecordings,
+  saveRecording,
+  takeLockName,
+  takeRecoveredNotice,
+} from './recordingFiles';
 
 let lines: string[];
 let previous: LogSink;
@@ -18,7 +27,9 @@ beforeEach(() => {
 afterEach(() => setLogSink(previous));
 
 const listed = (prefix: string) => [...store.files.keys()].filter((p) => p.startsWith(prefix)).sort();
-const recover = () => recoverUnsavedRecordings({ store, locks, retryDelayMs: 0 });
+// Finishing copies the bytes unchanged here, so what is saved can be compared with what was left.
+const recover = () => recoverUnsavedRecordings({ store, locks, mp4: new FakeMp4Files(store, ''), retryDelayMs: 0 });
+const text = (path: string) => new TextDecoder().decode(store.files.get(path)!.bytes);
 const take = (n: number) => `${UNSAVED_RECORDINGS_DIR}/${n}.mp4`;
 
 describe('saving a take', () => {
@@ -27,6 +38,27 @@ describe('saving a take', () => {
     store.put(take(1), 'take');
     expect(await saveRecording(store, take(1), () => 1000)).toBe('/external/Movies/1001.mp4');
     expect(new TextDecoder().decode(store.files.get('/external/Movies/1000.mp4')!.bytes)).toBe('earlier');
+  });
+});
+
+describe('finishing a take', () => {
+  it('saves the rewritten file and removes the take it came from', async () => {
+    store.put(take(5), 'fragments');
+    const saved = await finishAndSaveRecording(store, new FakeMp4Files(store), take(5), () => 2000);
+    expect(saved).toEqual({ path: '/external/Movies/2000.mp4', finished: true });
+    expect(text(saved.path)).toBe(FakeMp4Files.FINISHED_MARK + 'fragments');
+    expect(listed(UNSAVED_RECORDINGS_DIR + '/')).toEqual([]);
+  });
+
+  it('keeps the take as recorded when the rewrite fails, and leaves no partial copy', async () => {
+    store.put(take(5), 'fragments');
+    const mp4 = new FakeMp4Files(store);
+    mp4.finishFailure = Object.assign(new Error('The file could not grow: storage may be full'), { name: 'QuotaExceededError' });
+    const saved = await finishAndSaveRecording(store, mp4, take(5), () => 2000);
+    expect(saved).toMatchObject({ path: '/external/Movies/2000.mp4', finished: false, finishError: mp4.finishFailure });
+    expect(text(saved.path)).toBe('fragments');
+    expect(listed(UNSAVED_RECORDINGS_DIR + '/')).toEqual([]);
+    expect(lines.some((l) => l.startsWith('Error finishing video: ') && l.includes('storage may be full'))).toBe(true);
   });
 });
 
@@ -68,6 +100,15 @@ describe('recovering takes left by a closed window', () => {
     expect(await takeRecoveredNotice(store)).toBe(false);
   });
 
+  it('finishes a recovered take like a stopped one, ignoring copies the closed window was writing', async () => {
+    store.put(take(1), oneFragment);
+    store.put(`${FINISHING_DIR}/1.mp4`, 'half a copy');
+    const saved = await recoverUnsavedRecordings({ store, locks, mp4: new FakeMp4Files(store), retryDelayMs: 0 });
+    expect(saved).toHaveLength(1);
+    expect(store.files.get(saved[0])!.bytes.byteLength).toBe(FakeMp4Files.FINISHED_MARK.length + oneFragment.byteLength);
+    expect(listed(UNSAVED_RECORDINGS_DIR + '/')).toEqual([]);
+  });
+
   it('does nothing when no take was left', async () => {
     expect(await recover()).toEqual([]);
     expect(await store.exists('/external/Movies')).toBe(false);
@@ -75,7 +116,9 @@ describe('recovering takes left by a closed window', () => {
 
   it('leaves a take it cannot move where it is and logs it', async () => {
     store.put(take(1), oneFragment);
+    // The finished copy and, once that is given up, the take as recorded.
     store.fail(take(1), 'move');
+    store.fail(`${FINISHING_DIR}/1.mp4`, 'move');
     expect(await recover()).toEqual([]);
     expect(store.files.has(take(1))).toBe(true);
     expect(lines.some((l) => l.startsWith('Error recovering unsaved recording: '))).toBe(true);

@@ -2,12 +2,19 @@ import { holdsPlayableMedia, readTopLevelBoxes } from '../core/mp4/topLevelBoxes
 import { devLog, logError } from '../framework/log';
 import { exclusiveLocksSlot, type ExclusiveLocks } from '../platform/exclusiveLocks';
 import { fileNameOf, fileStoreSlot, joinPath, type FileStore } from '../platform/fileStore';
+import { mp4FilesSlot, type Mp4Files } from '../platform/mp4Files';
 
 /**
  * Takes are written here while they record, outside the recordings folder, so the creations
  * list never shows a half-written file; a take left here by a closed tab is saved at the next start.
  */
 export const UNSAVED_RECORDINGS_DIR = '/unsaved-recordings';
+
+/**
+ * Finished copies are written here, a folder inside the unsaved one, so the recovery (which
+ * takes only the files beside it) never mistakes a half-written copy for a take.
+ */
+export const FINISHING_DIR = joinPath(UNSAVED_RECORDINGS_DIR, 'finishing');
 
 export function unsavedRecordingPath(startedAt: number): string {
   return joinPath(UNSAVED_RECORDINGS_DIR, `${startedAt}.mp4`);
@@ -42,6 +49,73 @@ export async function saveRecording(store: FileStore, from: string, now: () => n
       if (!(await store.exists(target))) throw e;
     }
   }
+}
+
+export interface SavedRecording {
+  path: string;
+  /** False: the take was saved as it was recorded (it plays, but its header gives no duration). */
+  finished: boolean;
+  /** Why finishing failed, when it did. */
+  finishError?: unknown;
+}
+
+export interface FinishedTake {
+  /** What to save: the plain copy, or the take itself when the copy could not be made. */
+  path: string;
+  finished: boolean;
+  finishError?: unknown;
+}
+
+/**
+ * Rewrites a stopped take as a plain MP4 beside it. When the rewrite fails (storage full, a
+ * file it cannot read), the take itself is what gets saved: the header is not worth losing
+ * the take for.
+ */
+export async function finishTake(store: FileStore, mp4: Mp4Files, from: string): Promise<FinishedTake> {
+  const finished = joinPath(FINISHING_DIR, fileNameOf(from));
+  const began = Date.now();
+  try {
+    // A copy left by an earlier attempt is replaced.
+    await store.delete(finished).catch(() => undefined);
+    await mp4.finish(from, finished);
+    devLog(`Video finished in ${Date.now() - began} ms`);
+    return { path: finished, finished: true };
+  } catch (e) {
+    logError('Error finishing video: ', e);
+    await store.delete(finished).catch(() => undefined);
+    return { path: from, finished: false, finishError: e };
+  }
+}
+
+/** After the finished copy was saved: the take it came from goes, the copy is gone on failure. */
+export async function afterSave(store: FileStore, take: string, prepared: FinishedTake, saved: boolean): Promise<void> {
+  if (!prepared.finished) return;
+  if (!saved) {
+    // The take is still unsaved beside it and will be finished again.
+    await store.delete(prepared.path).catch(() => undefined);
+    return;
+  }
+  // A crash before this recovers the take once more: a duplicate, never a loss.
+  await store.delete(take).catch((e: unknown) => logError('Error deleting finished take: ', e));
+}
+
+/** Finishes a stopped take (see `finishTake`) and saves it into the recordings folder. */
+export async function finishAndSaveRecording(
+  store: FileStore,
+  mp4: Mp4Files,
+  from: string,
+  now: () => number = Date.now,
+): Promise<SavedRecording> {
+  const prepared = await finishTake(store, mp4, from);
+  let path: string;
+  try {
+    path = await saveRecording(store, prepared.path, now);
+  } catch (e) {
+    await afterSave(store, from, prepared, false);
+    throw e;
+  }
+  await afterSave(store, from, prepared, true);
+  return { path, finished: prepared.finished, finishError: prepared.finishError };
 }
 
 /**
@@ -83,24 +157,28 @@ export async function takeRecoveredNotice(store: FileStore = fileStoreSlot.get()
 export interface RecoveryOptions {
   store?: FileStore;
   locks?: ExclusiveLocks;
+  mp4?: Mp4Files;
   retryDelayMs?: number;
 }
 
 /**
- * Saves the takes that a closed or crashed window left unsaved, and deletes those that hold
- * nothing a player could show. A take whose lock another window holds is that window's:
+ * Saves the takes that a closed or crashed window left unsaved, finished as at a normal stop,
+ * and deletes those that hold nothing a player could show. A take whose lock another window holds is that window's:
  * left alone. Never throws.
  */
 export async function recoverUnsavedRecordings(options: RecoveryOptions = {}): Promise<string[]> {
   const store = options.store ?? fileStoreSlot.get();
   const locks = options.locks ?? exclusiveLocksSlot.get();
+  const mp4 = options.mp4 ?? mp4FilesSlot.get();
   const retryDelayMs = options.retryDelayMs ?? 1000;
   const saved: string[] = [];
   try {
     if (!(await store.exists(UNSAVED_RECORDINGS_DIR))) return saved;
+    // Copies a closed window was finishing: their takes are still beside them and are finished again.
+    if (await store.exists(FINISHING_DIR)) await store.delete(FINISHING_DIR).catch(() => undefined);
     for (const entry of await store.list(UNSAVED_RECORDINGS_DIR)) {
       if (entry.kind !== 'file') continue;
-      const path = await recoverOne(store, locks, entry.path, retryDelayMs);
+      const path = await recoverOne(store, locks, mp4, entry.path, retryDelayMs);
       if (path) saved.push(path);
     }
   } catch (e) {
@@ -114,7 +192,7 @@ export async function recoverUnsavedRecordings(options: RecoveryOptions = {}): P
 
 const RECOVERY_ATTEMPTS = 5;
 
-async function recoverOne(store: FileStore, locks: ExclusiveLocks, path: string, retryDelayMs: number): Promise<string | null> {
+async function recoverOne(store: FileStore, locks: ExclusiveLocks, mp4: Mp4Files, path: string, retryDelayMs: number): Promise<string | null> {
   // Right after a reload the old page may hold the take's lock and its file for a moment more;
   // a window that is still recording holds them for the whole take.
   for (let attempt = 1; ; attempt++) {
@@ -127,10 +205,18 @@ async function recoverOne(store: FileStore, locks: ExclusiveLocks, path: string,
           devLog('Deleted an unsaved recording with nothing to play: ' + path);
           return null;
         }
-        const size = (await store.stat(path)).size;
-        const target = await saveRecording(store, path);
-        const savedSize = (await store.stat(target)).size;
-        if (savedSize !== size) throw new Error(`Saved ${savedSize} of ${size} bytes to ${target}`);
+        const prepared = await finishTake(store, mp4, path);
+        const size = (await store.stat(prepared.path)).size;
+        let target: string;
+        try {
+          target = await saveRecording(store, prepared.path);
+          const savedSize = (await store.stat(target)).size;
+          if (savedSize !== size) throw new Error(`Saved ${savedSize} of ${size} bytes to ${target}`);
+        } catch (e) {
+          await afterSave(store, path, prepared, false);
+          throw e;
+        }
+        await afterSave(store, path, prepared, true);
         devLog('Recovered unsaved recording to: ' + target);
         return target;
       }

@@ -8,4 +8,8 @@ export class FakeStoragePersistence implements StoragePersistence {
     this.requests++;
     return this.granted;
   }
+
+  async isPersisted(): Promise<boolean> {
+    return this.granted;
+  }
 }

@@ -1,6 +1,6 @@
 import type { CameraController } from '../camera';
 import type { AppendableFile } from '../fileStore';
-import type { RecordedVideo, VideoRecorderService, VideoRecording } from '../videoRecorder';
+import type { RecordedVideo, RecordingOptions, VideoRecorderService, VideoRecording } from '../videoRecorder';
 
 type Op = 'start' | 'pause' | 'resume' | 'stop';
 
@@ -11,6 +11,9 @@ type Op = 'start' | 'pause' | 'resume' | 'stop';
 export class FakeVideoRecorderService implements VideoRecorderService {
   recordings: FakeVideoRecording[] = [];
   starts = 0;
+  /** False: only the browser's own recorder, which cannot make time-lapses. */
+  timeLapseSupported = true;
+  lastOptions: RecordingOptions | null = null;
   private failures = new Map<Op, Error>();
   private held = new Map<Op, { promise: Promise<void>; release: () => void }>();
 
@@ -38,8 +41,13 @@ export class FakeVideoRecorderService implements VideoRecorderService {
     }
   }
 
-  async start(camera: CameraController, file: AppendableFile): Promise<VideoRecording> {
+  async canRecordTimeLapse(): Promise<boolean> {
+    return this.timeLapseSupported;
+  }
+
+  async start(camera: CameraController, file: AppendableFile, options: RecordingOptions = {}): Promise<VideoRecording> {
     this.starts++;
+    this.lastOptions = options;
     await this.gate('start');
     if (!camera.isInitialized) throw new Error('Camera is not ready');
     const r = new FakeVideoRecording(this, file);

@@ -171,6 +171,17 @@ export class MemoryFileStore implements FileStore {
         closed = true;
         this.openForWriting.delete(p);
       },
+      writeAt: async (position, data) => {
+        if (closed) throw fileClosed(path);
+        this.check(path, 'write');
+        const f = this.files.get(p);
+        if (!f) throw fileNotFound(path);
+        if (position < 0 || position > f.bytes.byteLength) throw new RangeError(`Write past the end of ${path}`);
+        const next = new Uint8Array(Math.max(f.bytes.byteLength, position + data.byteLength));
+        next.set(f.bytes);
+        next.set(data, position);
+        this.files.set(p, { bytes: next, lastModified: this.now() });
+      },
     };
   }
 

@@ -1,11 +1,12 @@
 // Appends to OPFS files in place through synchronous access handles (dedicated workers only),
 // flushing after each chunk, so a long file never gets copied and a crash keeps every chunk written.
 
-import { appendWhole, type SyncAccessHandle } from './syncHandleAppend';
+import { appendWhole, writeWholeAt, type SyncAccessHandle } from './syncHandleAppend';
 
 export type AppendRequest =
   | { id: number; op: 'open'; parts: string[]; truncate?: boolean }
   | { id: number; op: 'append'; file: number; data: Blob | Uint8Array }
+  | { id: number; op: 'writeAt'; file: number; at: number; data: Uint8Array }
   | { id: number; op: 'close'; file: number };
 
 export type AppendReply = { id: number; ok: true; file?: number } | { id: number; ok: false; name: string; message: string };
@@ -43,6 +44,12 @@ async function run(req: AppendRequest): Promise<AppendReply> {
       if (!h) throw new Error('File closed');
       const bytes = req.data instanceof Blob ? new Uint8Array(await req.data.arrayBuffer()) : req.data;
       appendWhole(h, bytes);
+      return { id: req.id, ok: true };
+    }
+    case 'writeAt': {
+      const h = open.get(req.file);
+      if (!h) throw new Error('File closed');
+      writeWholeAt(h, req.at, req.data);
       return { id: req.id, ok: true };
     }
     case 'close': {

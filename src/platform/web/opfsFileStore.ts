@@ -39,9 +39,19 @@ export class OpfsFileStore implements FileStore {
     return TEMPORARY_DIR;
   }
 
+  /**
+   * Folders found before, by path: a list of a hundred recordings then costs one lookup per file
+   * instead of one per path segment. Emptied whenever this store deletes anything.
+   */
+  private readonly folders = new Map<string, Dir>();
+
   private async dir(parts: string[], create: boolean): Promise<Dir> {
+    const key = parts.join('/');
+    const known = this.folders.get(key);
+    if (known) return known;
     let d = await this.root();
     for (const p of parts) d = await d.getDirectoryHandle(p, { create });
+    this.folders.set(key, d);
     return d;
   }
 
@@ -57,6 +67,8 @@ export class OpfsFileStore implements FileStore {
       const [parent, name] = await this.parentOf(path, create);
       return await parent.getFileHandle(name, { create });
     } catch (e) {
+      // Another window may have removed a folder known here: look it up afresh next time.
+      this.folders.clear();
       if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) throw fileNotFound(path);
       throw e;
     }
@@ -148,6 +160,19 @@ export class OpfsFileStore implements FileStore {
         await expectSize(handle, size + byteLength(data));
         size += byteLength(data);
       },
+      writeAt: async (at, data) => {
+        if (closed) throw new Error(`File closed: ${path}`);
+        if (at < 0 || at > size) throw new RangeError(`Write past the end of ${path}`);
+        const w = await handle.createWritable({ keepExistingData: true });
+        try {
+          await w.write({ type: 'write', position: at, data: data as FileSystemWriteChunkType & BufferSource });
+          await w.close();
+        } catch (e) {
+          await w.abort().catch(() => undefined);
+          throw e;
+        }
+        size = Math.max(size, at + data.byteLength);
+      },
       close: async () => {
         closed = true;
       },
@@ -181,6 +206,8 @@ export class OpfsFileStore implements FileStore {
     const [parent, name] = await this.parentOf(path, false).catch(() => {
       throw fileNotFound(path);
     });
+    // The entry may be a folder, with folders inside that are known by path.
+    this.folders.clear();
     await parent.removeEntry(name, { recursive: true });
   }
 }

@@ -61,6 +61,10 @@ export async function openInPlaceAppendable(path: string): Promise<AppendableFil
       if (closed) throw fileClosed(path);
       await call({ op: 'append', file: file!, data });
     },
+    writeAt: async (at, data) => {
+      if (closed) throw new Error(`File closed: ${path}`);
+      await call({ op: 'writeAt', file: file!, at, data });
+    },
     close: async () => {
       if (closed) return;
       closed = true;

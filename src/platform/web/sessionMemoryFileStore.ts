@@ -89,6 +89,13 @@ export class SessionMemoryFileStore implements FileStore {
       close: async () => {
         closed = true;
       },
+      writeAt: async (position, data) => {
+        if (closed) throw new Error(`File closed: ${path}`);
+        const f = this.file(path);
+        if (position < 0 || position > f.blob.size) throw new RangeError(`Write past the end of ${path}`);
+        const end = position + data.byteLength;
+        this.put(path, new Blob([f.blob.slice(0, position), toBlob(data), f.blob.slice(Math.min(end, f.blob.size))]));
+      },
     };
   }
 

@@ -32,3 +32,24 @@ export function appendWhole(handle: SyncAccessHandle, bytes: Uint8Array): void {
   }
   handle.flush();
 }
+
+/**
+ * Writes `bytes` at `at`, over bytes already there (a size patched into a header) or at the end.
+ * A position past the end is refused: files never have holes. What grows past the old end is
+ * cut back when not all of it was written.
+ */
+export function writeWholeAt(handle: SyncAccessHandle, at: number, bytes: Uint8Array): void {
+  const size = handle.getSize();
+  if (at < 0 || at > size) throw new RangeError('Write past the end of the file');
+  if (at === size) {
+    appendWhole(handle, bytes);
+    return;
+  }
+  const written = handle.write(bytes, { at });
+  if (written !== bytes.byteLength || handle.getSize() < at + bytes.byteLength) {
+    if (handle.getSize() > size) handle.truncate(size);
+    handle.flush();
+    throw storageFullError();
+  }
+  handle.flush();
+}

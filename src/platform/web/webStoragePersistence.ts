@@ -16,4 +16,12 @@ export class WebStoragePersistence implements StoragePersistence {
     })();
     return this.asked;
   }
+
+  async isPersisted(): Promise<boolean> {
+    try {
+      return (await navigator.storage?.persisted?.()) === true;
+    } catch {
+      return false;
+    }
+  }
 }

@@ -120,6 +120,7 @@ async function watchedFile(): Promise<{ file: AppendableFile; overlapped: () => 
           running--;
         }
       },
+      writeAt: (position, data) => inner.writeAt(position, data),
       close: () => inner.close(),
     },
   };

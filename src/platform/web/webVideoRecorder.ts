@@ -1,9 +1,17 @@
 import type { CameraController } from '../camera';
 import type { AppendableFile } from '../fileStore';
-import type { RecordedVideo, VideoRecorderService, VideoRecording } from '../videoRecorder';
+import {
+  RecordingUnsupportedError,
+  type RecordedVideo,
+  type RecordingOptions,
+  type VideoRecorderService,
+  type VideoRecording,
+} from '../videoRecorder';
+import type { AudioCodecChoice } from './webCodecsVideoRecorder';
 
-// A bare "video/mp4" may give VP9 in an MP4 box, which many players refuse: name the codecs.
-const containerChoices = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4;codecs=avc1,opus', 'video/mp4;codecs=avc1'];
+// Named codecs first. A bare "video/mp4" is what Safari offers (H.264 and AAC), but some
+// Chromium builds put VP9 in it, which many players refuse: its output type is checked.
+const containerChoices = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4;codecs=avc1,opus', 'video/mp4;codecs=avc1', 'video/mp4'];
 
 /**
  * Chromium's MP4 writer hands over data one fragment at a time (a keyframe interval, a few
@@ -15,15 +23,77 @@ export function chooseContainer(isSupported: (type: string) => boolean): string 
   return containerChoices.find(isSupported) ?? null;
 }
 
+/** Whether what the recorder says it makes is H.264 in MP4 (a type without codecs is taken as such). */
+export function isPlayableRecordedType(type: string): boolean {
+  return /^video\/mp4\b/i.test(type) && !/vp0?[89]|av01|hev1|hvc1/i.test(type);
+}
+
+export interface WebCodecsSupport {
+  audio: AudioCodecChoice | null;
+}
+
+/** H.264 at the camera's size, and the first sound codec MP4 takes: AAC, else Opus. */
+async function detectWebCodecs(): Promise<WebCodecsSupport | null> {
+  if (typeof VideoEncoder === 'undefined' || typeof VideoFrame === 'undefined') return null;
+  const video = await VideoEncoder.isConfigSupported({ codec: 'avc1.42001f', width: 1280, height: 720, bitrate: 2_500_000 }).catch(
+    () => null,
+  );
+  if (!video?.supported) return null;
+  if (typeof AudioEncoder === 'undefined') return { audio: null };
+  for (const [codec, choice] of [
+    ['mp4a.40.2', 'aac'],
+    ['opus', 'opus'],
+  ] as const) {
+    const audio = await AudioEncoder.isConfigSupported({ codec, sampleRate: 48_000, numberOfChannels: 1, bitrate: 96_000 }).catch(
+      () => null,
+    );
+    if (audio?.supported) return { audio: choice };
+  }
+  return { audio: null };
+}
+
+/**
+ * Encodes frames and sound itself where the browser can encode H.264 (short fragments, time-lapse);
+ * elsewhere the browser's own MP4 recorder.
+ */
 export class WebVideoRecorderService implements VideoRecorderService {
-  async start(camera: CameraController, file: AppendableFile): Promise<VideoRecording> {
+  private support: Promise<WebCodecsSupport | null> | null = null;
+
+  constructor(private readonly detect: () => Promise<WebCodecsSupport | null> = detectWebCodecs) {}
+
+  private webCodecs(): Promise<WebCodecsSupport | null> {
+    this.support ??= this.detect().then(
+      (found) => {
+        // Fetched ahead, so that the tap on record does not wait for the encoder's code.
+        if (found) void import('./webCodecsVideoRecorder').catch(() => undefined);
+        return found;
+      },
+      () => null,
+    );
+    return this.support;
+  }
+
+  async canRecordTimeLapse(): Promise<boolean> {
+    return (await this.webCodecs()) !== null;
+  }
+
+  async start(camera: CameraController, file: AppendableFile, options: RecordingOptions = {}): Promise<VideoRecording> {
     const stream = camera.stream;
     if (!camera.isInitialized || !stream) throw new Error('Camera is not ready');
-    if (typeof MediaRecorder === 'undefined') throw new Error('This browser cannot record video');
-    const mimeType = chooseContainer((t) => MediaRecorder.isTypeSupported(t));
-    if (!mimeType) throw new Error('This browser cannot record MP4 video');
+    const codecs = await this.webCodecs();
+    if (codecs) {
+      const { startWebCodecsRecording } = await import('./webCodecsVideoRecorder');
+      return startWebCodecsRecording(stream, file, { audio: codecs.audio, timeLapse: options.timeLapse === true });
+    }
+    if (options.timeLapse) throw new Error('Time-lapse cannot be recorded in this browser');
+    const mimeType = typeof MediaRecorder === 'undefined' ? null : chooseContainer((t) => MediaRecorder.isTypeSupported(t));
+    if (!mimeType) throw new RecordingUnsupportedError();
     const recording = new WebVideoRecording(new MediaRecorder(stream, { mimeType }), file, mimeType);
     await recording.begin();
+    if (!isPlayableRecordedType(recording.recordedType)) {
+      await recording.stop().catch(() => undefined);
+      throw new RecordingUnsupportedError();
+    }
     return recording;
   }
 }
@@ -61,6 +131,11 @@ class WebVideoRecording implements VideoRecording {
 
   get path(): string {
     return this.file.path;
+  }
+
+  /** What the recorder says it makes, once started; some name the codecs only here. */
+  get recordedType(): string {
+    return this.recorder.mimeType || this.mimeType;
   }
 
   begin(): Promise<void> {

@@ -16,6 +16,9 @@ import { CreationScreenHelper, type VideoFile } from './CreationScreenHelper';
 import { CreationVideoCell } from './CreationVideoCell';
 import './creation.css';
 
+const STORAGE_NOTICE =
+  'Recordings stay in this app\u2019s storage, which the browser may clear. Use "Save to device" to keep a copy in your gallery.';
+
 export function CreationScreen() {
   devLog('Current screen --> CreationScreenState');
   const controller = useRouteController(CreationController, () => new CreationController());
@@ -68,6 +71,20 @@ export function CreationScreen() {
         </span>
       </header>
 
+      {helper.showStorageNotice && (
+        <aside className="creation-notice" aria-label="About storage">
+          <AppText
+            as="p"
+            text={STORAGE_NOTICE}
+            fontSize={13}
+            color="#3D2A55"
+          />
+          <button type="button" className="creation-notice-ok" onClick={() => helper.dismissStorageNotice()}>
+            <AppText text="OK" fontWeight={700} fontSize={14} color={AppColors.deepViolet} />
+          </button>
+        </aside>
+      )}
+
       {helper.isLoading ? (
         <div className="creation-loading">
           <AppLoader />
@@ -104,11 +121,10 @@ export function CreationScreen() {
                         key={video.path}
                         video={video}
                         thumbnailPath={helper.thumbnailPaths.get(video)}
+                        duration={helper.durations.get(video)}
                         selectionMode={selectionMode}
                         selected={selected}
-                        onTap={() => {
-                          if (helper.isSelectionMode) helper.toggleVideoSelection(helper.isSelected(video), video);
-                        }}
+                        onTap={() => helper.tapVideo(video)}
                         onLongPress={() => {
                           if (!helper.isSelectionMode) helper.toggleVideoSelection(false, video);
                         }}
@@ -129,11 +145,22 @@ export function CreationScreen() {
               width="100%"
               backgroundColor="#F3E6FF"
               textColor={AppColors.deepViolet}
+              fontSize={15}
               onTap={() => void helper.shareSelectedVideos()}
             />
           </span>
+          <span className="creation-action-save">
+            <AppButton
+              title="Save to device"
+              width="100%"
+              backgroundColor="#F3E6FF"
+              textColor={AppColors.deepViolet}
+              fontSize={15}
+              onTap={() => void helper.saveSelectedVideos()}
+            />
+          </span>
           <span className="creation-action-delete">
-            <AppButton title="Delete" width="100%" gradientColors={accentGradient} onTap={deleteDialog} />
+            <AppButton title="Delete" width="100%" gradientColors={accentGradient} fontSize={15} onTap={deleteDialog} />
           </span>
         </footer>
       )}

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingEvents } from '../../service/recordingEvents';
 import { CreationController } from '../../controller/CreationController';
 import { DAY_MS } from '../../core/recordingAge';
 import { setLogSink, type LogSink } from '../../framework/log';
@@ -12,7 +13,12 @@ import { FakeExclusiveLocks } from '../../platform/fake/fakeExclusiveLocks';
 import { MemoryFileStore } from '../../platform/fake/memoryFileStore';
 import { UNSAVED_RECORDINGS_DIR, recoverUnsavedRecordings } from '../../service/recordingFiles';
 import { concatBytes, takeFragment, takeHeader } from '../../testing/mp4Bytes';
+import { FakeMp4Files } from '../../platform/fake/fakeMp4Files';
+import { FakeStoragePersistence } from '../../platform/fake/fakeStoragePersistence';
+import { MemoryPrefs } from '../../platform/fake/memoryPrefs';
 import { CreationScreenHelper, type CreationScreenHelperOptions, type VideoFile } from './CreationScreenHelper';
+
+type CreationScreenDeps = Omit<CreationScreenHelperOptions, 'refresh'>;
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
 const MIN = 60_000;
@@ -30,6 +36,10 @@ class CountingController extends CreationController {
 let fs: MemoryFileStore;
 let thumbs: FakeThumbnailGenerator;
 let share: FakeFileShare;
+let mp4: FakeMp4Files;
+let persistence: FakeStoragePersistence;
+let prefs: MemoryPrefs;
+let played: string[];
 let controller: CountingController;
 let logs: string[];
 let snackbars: { title: string; message: string }[];
@@ -41,6 +51,10 @@ beforeEach(() => {
   fs.now = () => NOW;
   thumbs = new FakeThumbnailGenerator();
   share = new FakeFileShare();
+  mp4 = new FakeMp4Files(fs);
+  persistence = new FakeStoragePersistence();
+  prefs = new MemoryPrefs();
+  played = [];
   controller = new CountingController();
   logs = [];
   snackbars = [];
@@ -58,25 +72,34 @@ function put(name: string, modified = NOW - MIN): string {
   return path;
 }
 
-function baseDeps(): CreationScreenHelperOptions {
+function baseDeps(): CreationScreenDeps {
   return {
-    refresh: () => controller.refresh(),
     fileStore: fs,
     thumbnails: thumbs,
     fileShare: share,
+    mp4Files: mp4,
+    storagePersistence: persistence,
+    prefs,
+    openPlayer: (path: string) => played.push(path),
     requestPermission: async () => true,
     canKeepFiles: async () => true,
     now: () => NOW,
-    showStandardSnackbar: (title, message) => snackbars.push({ title, message }),
-    showErrorSnackbar: (message) => errors.push(message),
+    showStandardSnackbar: (title: string, message: string) => snackbars.push({ title, message }),
+    showErrorSnackbar: (message: string) => errors.push(message),
     isDevBuild: true,
   };
 }
 
-async function open(deps: Partial<CreationScreenHelperOptions> = {}): Promise<CreationScreenHelper> {
-  const helper = new CreationScreenHelper({ ...baseDeps(), ...deps });
+function create(deps: Partial<CreationScreenDeps>): CreationScreenHelper {
+  const helper = new CreationScreenHelper({ refresh: () => controller.refresh(), ...deps });
   helper.start();
+  return helper;
+}
+
+async function open(deps: Partial<CreationScreenDeps> = {}): Promise<CreationScreenHelper> {
+  const helper = create({ ...baseDeps(), ...deps });
   await helper.loading;
+  await helper.indexSaved;
   return helper;
 }
 
@@ -86,7 +109,7 @@ const names = (videos: VideoFile[]) => videos.map((v) => v.path.split('/').pop()
 describe('a take saved by the start-up', () => {
   it('is announced at the next opening, once', async () => {
     fs.put(`${UNSAVED_RECORDINGS_DIR}/1.mp4`, concatBytes(takeHeader(), takeFragment()));
-    await recoverUnsavedRecordings({ store: fs, locks: new FakeExclusiveLocks(), retryDelayMs: 0 });
+    await recoverUnsavedRecordings({ store: fs, locks: new FakeExclusiveLocks(), mp4: mp4, retryDelayMs: 0 });
     const notice = { title: 'Recording', message: 'A recording that was interrupted has been saved.' };
     await open();
     expect(snackbars).toEqual([notice]);
@@ -99,7 +122,7 @@ describe('loading the recordings folder', () => {
   it('asks for nothing until started, and loads once however often started', async () => {
     put('1.mp4');
     let asked = 0;
-    const helper = new CreationScreenHelper({ ...baseDeps(), requestPermission: async () => (asked++, true) });
+    const helper = new CreationScreenHelper({ refresh: () => controller.refresh(), ...baseDeps(), requestPermission: async () => (asked++, true) });
     await new Promise((r) => setTimeout(r, 0));
     expect([asked, thumbs.requests.length, helper.isLoading]).toEqual([0, 0, true]);
     helper.start();
@@ -112,7 +135,7 @@ describe('loading the recordings folder', () => {
 
   it('a screen that left before it was started loads nothing', async () => {
     put('1.mp4');
-    const helper = new CreationScreenHelper(baseDeps());
+    const helper = new CreationScreenHelper({ refresh: () => controller.refresh(), ...baseDeps() });
     helper.dispose();
     helper.start();
     expect(helper.loading).toBeNull();
@@ -127,8 +150,7 @@ describe('loading the recordings folder', () => {
       await held;
       return realGenerate(request);
     };
-    const helper = new CreationScreenHelper(baseDeps());
-    helper.start();
+    const helper = create(baseDeps());
     await new Promise((r) => setTimeout(r, 0));
     expect(helper.isLoading).toBe(true);
     expect(helper.todayVideos).toEqual([]);
@@ -178,10 +200,9 @@ describe('loading the recordings folder', () => {
     deviceInfoSlot.set(new FakeDeviceInfo(level));
     try {
       put('1.mp4');
-      const deps: CreationScreenHelperOptions = baseDeps();
+      const deps: Partial<CreationScreenDeps> = baseDeps();
       delete deps.requestPermission;
-      const helper = new CreationScreenHelper(deps);
-      helper.start();
+      const helper = create(deps);
       await helper.loading;
       expect(permissions.requested).toEqual([asked]);
       expect(helper.videoFiles).toEqual([]);
@@ -249,13 +270,47 @@ describe('thumbnails', () => {
     expect(logs.filter((l) => l.startsWith('Generating thumbnail for '))).toEqual([]);
   });
 
-  it('a second load overwrites the same files instead of adding new ones', async () => {
+  it('a second visit reuses what was made for unchanged files, remakes changed ones and removes those of deleted ones', async () => {
     const a = put('1.mp4');
+    const b = put('2.mp4');
+    mp4.durations.set(a, 42);
+    mp4.durations.set(b, 725);
     await open();
+    expect(thumbs.requests).toHaveLength(2);
+    expect(mp4.durationReads).toEqual([a, b]);
+
+    fs.put(b, 'recorded again', NOW - 30_000);
+    mp4.durations.set(b, 3);
+    const c = put('3.mp4');
+    await fs.delete(a);
+    thumbs.requests = [];
+    mp4.durationReads = [];
     const second = await open();
-    expect([...fs.files.keys()].filter((p) => p.startsWith('/tmp/'))).toEqual(['/tmp/1.mp4.jpg']);
-    expect(await (await fs.read('/tmp/1.mp4.jpg')).text()).toBe(`jpeg#2 of ${a}`);
-    expect(second.thumbnailPaths.size).toBe(1);
+    expect(thumbs.requests.map((r) => r.video)).toEqual([b, c]);
+    expect(mp4.durationReads).toEqual([b, c]);
+    expect([...fs.files.keys()].filter((p) => p.endsWith('.jpg')).sort()).toEqual(['/tmp/2.mp4.jpg', '/tmp/3.mp4.jpg']);
+    expect(second.videoFiles.map((v) => second.durations.get(v))).toEqual([3, null]);
+
+    thumbs.requests = [];
+    const third = await open();
+    expect(thumbs.requests).toEqual([]);
+    expect(third.videoFiles.map((v) => [third.thumbnailPaths.get(v), third.durations.get(v)])).toEqual([
+      ['/tmp/2.mp4.jpg', 3],
+      ['/tmp/3.mp4.jpg', null],
+    ]);
+  });
+
+  it('remembers a recording that gave no thumbnail, and makes all again when the index is unreadable', async () => {
+    const a = put('1.mp4');
+    thumbs.corrupt.add(a);
+    await open();
+    thumbs.requests = [];
+    const second = await open();
+    expect(thumbs.requests).toEqual([]);
+    expect(second.thumbnailPaths.size).toBe(0);
+    fs.put('/tmp/thumbnails.json', '{not json');
+    await open();
+    expect(thumbs.requests.map((r) => r.video)).toEqual([a]);
   });
 
   it('makes thumbnails for recordings outside every group too', async () => {
@@ -501,5 +556,64 @@ describe('sharing', () => {
     expect(share.shared).toEqual([]);
     expect(errors).toEqual(['The videos could not be shared']);
     expect(logs.some((l) => l.startsWith('Error sharing video: '))).toBe(true);
+  });
+});
+
+describe('playing, saving and outside changes', () => {
+  it('a tap plays a recording outside selection mode and toggles its mark in it', async () => {
+    const a = put('1.mp4');
+    put('2.mp4');
+    const helper = await open();
+    const [v1, v2] = helper.videoFiles;
+    helper.tapVideo(v1);
+    expect(played).toEqual([a]);
+    helper.toggleVideoSelection(false, v2);
+    helper.tapVideo(v1);
+    expect(played).toEqual([a]);
+    expect(paths(helper.selectedVideos)).toEqual([v2.path, v1.path]);
+  });
+
+  it.each([
+    ['downloaded', 'The video was downloaded to Downloads, where the gallery finds it'],
+    ['shared', 'The video was passed to the share sheet: choose "Save video" there'],
+    ['cancelled', null],
+  ] as const)('"Save to device" says where the video went: %s', async (outcome, message) => {
+    put('1.mp4');
+    share.outcome = outcome;
+    const helper = await open();
+    helper.toggleVideoSelection(false, helper.videoFiles[0]);
+    await helper.saveSelectedVideos();
+    expect(share.shared[0].map((f) => [f.name, f.type])).toEqual([['1.mp4', 'video/mp4']]);
+    expect(snackbars).toEqual(message ? [{ title: 'Saved', message }] : []);
+  });
+
+  it('a recording deleted in the player leaves the lists and the selection', async () => {
+    const a = put('1.mp4');
+    put('2.mp4');
+    const helper = await open();
+    helper.selectAllVideos();
+    recordingEvents.deleted(a);
+    expect(names(helper.todayVideos)).toEqual(['2.mp4']);
+    expect(names(helper.selectedVideos)).toEqual(['2.mp4']);
+    helper.dispose();
+    recordingEvents.deleted(helper.videoFiles[0].path);
+    expect(helper.videoFiles).toHaveLength(1);
+  });
+
+  it('says once, on a visit where the browser has not made storage persistent, that recordings stay in the app', async () => {
+    persistence.granted = false;
+    const first = await open();
+    await vi.waitFor(() => expect(first.showStorageNotice).toBe(true));
+    first.dismissStorageNotice();
+    expect(first.showStorageNotice).toBe(false);
+    const second = await open();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(second.showStorageNotice).toBe(false);
+  });
+
+  it('says nothing about storage where it is persistent', async () => {
+    const helper = await open();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(helper.showStorageNotice).toBe(false);
   });
 });

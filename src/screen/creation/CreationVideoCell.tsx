@@ -1,5 +1,6 @@
 import { AppColors } from '../../app/constant/AppColors';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
+import { formatVideoDuration } from '../../core/videoDuration';
 import { fileNameOf } from '../../platform/fileStore';
 import type { VideoFile } from './CreationScreenHelper';
 import { recordingLabel } from './recordingLabel';
@@ -8,21 +9,24 @@ import { useLongPress } from './useLongPress';
 interface Props {
   video: VideoFile;
   thumbnailPath: string | undefined;
+  /** Seconds; null when the header could not be read, undefined while unknown. */
+  duration: number | null | undefined;
   selectionMode: boolean;
   selected: boolean;
   onTap: () => void;
   onLongPress: () => void;
 }
 
-export function CreationVideoCell({ video, thumbnailPath, selectionMode, selected, onTap, onLongPress }: Props) {
+export function CreationVideoCell({ video, thumbnailPath, duration, selectionMode, selected, onTap, onLongPress }: Props) {
   const { handlers, takeLongPress } = useLongPress(onLongPress);
+  const length = formatVideoDuration(duration);
   return (
     <button
       type="button"
       className="creation-cell"
-      aria-label={recordingLabel(video.lastModified)}
+      aria-label={`${recordingLabel(video.lastModified)}, ${duration == null ? 'length unknown' : length}`}
       aria-pressed={selectionMode ? selected : undefined}
-      aria-description={selectionMode ? undefined : 'Long press to select'}
+      aria-description={selectionMode ? undefined : 'Tap to play, long press to select'}
       data-file={fileNameOf(video.path)}
       data-thumbnail={thumbnailPath ? 'yes' : 'no'}
       {...handlers}
@@ -38,6 +42,9 @@ export function CreationVideoCell({ video, thumbnailPath, selectionMode, selecte
           <AppImageAsset image="assets/icons/ic_video.svg" width={44} height={44} alt="" />
         </span>
       )}
+      <span className="creation-cell-duration" aria-hidden="true">
+        {length}
+      </span>
       {selectionMode && (
         <span className={selected ? 'creation-mark creation-mark-on' : 'creation-mark'} aria-hidden="true">
           {selected && <AppImageAsset image="assets/icons/ic_right.svg" color={AppColors.white} width={12} height={12} />}

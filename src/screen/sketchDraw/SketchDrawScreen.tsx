@@ -83,6 +83,17 @@ function buildCameraView(helper: SketchDrawScreenHelper) {
             onPause={() => void helper.recordingSession.pauseVideoRecording()}
             onResume={() => void helper.recordingSession.resumeVideoRecording()}
           />
+        ) : helper.recordingSession.canTimeLapse ? (
+          // Between takes only: a take keeps the mode it began with.
+          <button
+            type="button"
+            className="sketch-draw-time-lapse"
+            aria-pressed={helper.recordingSession.isTimeLapse}
+            onClick={() => helper.recordingSession.toggleTimeLapse()}
+          >
+            <span className="sketch-draw-time-lapse-dot" aria-hidden="true" />
+            Time-lapse
+          </button>
         ) : null}
       </LockResetRow>
     </div>

@@ -1,3 +1,4 @@
+import { FakeMp4Files } from '../../platform/fake/fakeMp4Files';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../../framework/log';
 import { Navigator } from '../../framework/navigation';
@@ -60,6 +61,7 @@ function build(args: Record<string, unknown>) {
     camera,
     recorder,
     fileStore: store,
+    mp4Files: new FakeMp4Files(store, ''),
     gallery,
     storageSpace: space,
     locks: new FakeExclusiveLocks(),
@@ -136,6 +138,8 @@ describe('torch', () => {
   it('before any controller only redraws', async () => {
     camera.cameras = [];
     const h = make();
+    // The answer whether time-lapse can be recorded redraws once by itself.
+    await vi.advanceTimersByTimeAsync(0);
     const before = refreshes;
     await h.toggleFlash();
     expect([h.isFlashOn, refreshes]).toEqual([false, before + 1]);

@@ -59,6 +59,8 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       gallery: options.gallery,
       storageSpace: options.storageSpace,
       locks: options.locks,
+      mp4Files: options.mp4Files,
+      prefs: options.prefs,
       now: options.now,
     });
     this.pinning = new PaperPinning({ placement: this, refresh: this.refresh, tracker: options.paperTracker });
@@ -70,6 +72,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     this.started = true;
     // A reload or a closed tab: the take is stopped (what is on disk is saved at the next start).
     this.stopListeningToPage = this.pageLifecycle.onPageHide(() => this.dispose());
+    this.recordingSession.loadTimeLapse();
     void this.initializeCamera();
   }
 
