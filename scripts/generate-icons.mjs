@@ -37,6 +37,13 @@ const LUCIDE = {
   ic_record: ['circle-dot', DARK],
   ic_cancel: ['x', DARK],
   ic_right: ['check', WHITE],
+  ic_lock_open: ['lock-open', DARK],
+  ic_hide: ['eye-off', DARK],
+  ic_show: ['eye', DARK],
+  ic_grid: ['grid-3x3', DARK],
+  ic_invert: ['contrast', DARK],
+  ic_touch_lock: ['pointer-off', DARK],
+  ic_camera_off: ['camera-off', DARK],
 };
 
 function lucideBody(name) {

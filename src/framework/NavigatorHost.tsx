@@ -19,12 +19,14 @@ export function NavigatorHost({ navigator, routes }: Props) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const entries = navigator.stack;
   const topRouteIndex = lastRouteIndex(entries);
+  const topDrawnIndex = lastDrawnIndex(entries);
   const routeOf = (id: number) => entries.find((e) => e.id === id);
 
   return (
     <div className="nav-root">
       {entries.map((entry, index) => {
         const visible = index >= topRouteIndex;
+        if (entry.type === 'backStep') return null;
         if (entry.type === 'route') {
           const def = routes.find((r) => r.name === entry.name);
           const Screen = def?.screen ?? UnknownRoute;
@@ -33,7 +35,7 @@ export function NavigatorHost({ navigator, routes }: Props) {
               key={entry.id}
               className="nav-page"
               style={visible ? undefined : { display: 'none' }}
-              inert={!visible || index !== entries.length - 1 ? true : undefined}
+              inert={!visible || index !== topDrawnIndex ? true : undefined}
               data-route={entry.name}
             >
               <RouteContext.Provider value={entry}>
@@ -48,14 +50,18 @@ export function NavigatorHost({ navigator, routes }: Props) {
             <OverlayView
               entry={entry}
               visible={visible}
-              onTop={index === entries.length - 1}
+              onTop={index === topDrawnIndex}
               close={() => navigator.closeOverlay(entry.id)}
             />
           </RouteContext.Provider>
         );
       })}
       {navigator.currentSnackbar && (
-        <SnackbarView key={navigator.currentSnackbar.id} snackbar={navigator.currentSnackbar} />
+        <SnackbarView
+          key={navigator.currentSnackbar.id}
+          snackbar={navigator.currentSnackbar}
+          onAction={() => navigator.pressSnackbarAction(navigator.currentSnackbar?.id ?? -1)}
+        />
       )}
     </div>
   );
@@ -63,6 +69,12 @@ export function NavigatorHost({ navigator, routes }: Props) {
 
 function lastRouteIndex(entries: readonly StackEntry[]): number {
   for (let i = entries.length - 1; i >= 0; i--) if (entries[i].type === 'route') return i;
+  return 0;
+}
+
+/** The top entry that draws something: back steps above a screen leave it in charge. */
+function lastDrawnIndex(entries: readonly StackEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].type !== 'backStep') return i;
   return 0;
 }
 
@@ -89,16 +101,27 @@ function OverlayView(props: { entry: OverlayEntry; visible: boolean; onTop: bool
   );
 }
 
-function SnackbarView({ snackbar }: { snackbar: ShownSnackbar }) {
+function SnackbarView({ snackbar, onAction }: { snackbar: ShownSnackbar; onAction: () => void }) {
+  const text = (
+    <>
+      {snackbar.title !== '' && <div className="nav-snackbar-title">{tr(snackbar.title)}</div>}
+      <div className="nav-snackbar-message">{snackbar.message}</div>
+    </>
+  );
   return (
     <div
       className="nav-snackbar"
       role="status"
       aria-live="polite"
+      data-has-action={snackbar.action ? true : undefined}
       style={{ background: snackbar.background, color: snackbar.textColor ?? '#ffffff' }}
     >
-      <div className="nav-snackbar-title">{tr(snackbar.title)}</div>
-      <div className="nav-snackbar-message">{snackbar.message}</div>
+      {snackbar.action ? <div className="nav-snackbar-text">{text}</div> : text}
+      {snackbar.action && (
+        <button type="button" className="nav-snackbar-action" onClick={onAction}>
+          {tr(snackbar.action.label)}
+        </button>
+      )}
     </div>
   );
 }
