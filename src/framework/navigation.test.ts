@@ -195,6 +195,22 @@ describe('Navigator', () => {
     }
   });
 
+  it('a snackbar with an action goes when its screen is left or covered; a plain one stays', () => {
+    nav.to('/home');
+    nav.to('/canvasDrawing');
+    const action = { label: 'Undo', onPress: () => undefined };
+    nav.showSnackbar({ title: '', message: 'Picture reset', background: '#323232', action });
+    nav.to('/howToUse');
+    expect(nav.currentSnackbar).toBeNull();
+    nav.back();
+    nav.showSnackbar({ title: '', message: 'Picture reset', background: '#323232', action });
+    nav.pushBackStep(() => undefined);
+    expect(nav.currentSnackbar?.message).toBe('Picture reset');
+    nav.showSnackbar({ title: 'success', message: 'Video Successfully saved', background: 'green' });
+    nav.to('/howToUse');
+    expect(nav.currentSnackbar?.message).toBe('Video Successfully saved');
+  });
+
   it('after a reload on a deep entry it walks history back to the bottom', async () => {
     history.entries = [0, 1, 2];
     history.index = 2;

@@ -59,6 +59,8 @@ export interface SnackbarSpec {
 
 export interface ShownSnackbar extends SnackbarSpec {
   id: number;
+  /** The screen it was shown over; an action is only offered there. */
+  routeId: number | undefined;
 }
 
 export interface OverlayOptions {
@@ -223,7 +225,7 @@ export class Navigator {
   showSnackbar(spec: SnackbarSpec): number {
     if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
     const id = this.nextId++;
-    this.snackbar = { ...spec, id };
+    this.snackbar = { ...spec, id, routeId: this.currentRoute?.id };
     this.snackbarTimer = setTimeout(() => this.closeSnackbar(), spec.durationMs ?? 3000);
     this.bump();
     return id;
@@ -310,6 +312,8 @@ export class Navigator {
   }
 
   private changed(): void {
+    // An action acts on the screen it was offered on: once another screen shows, it is gone.
+    if (this.snackbar?.action && this.snackbar.routeId !== this.currentRoute?.id) this.closeSnackbar();
     this.syncHistory();
     this.bump();
   }

@@ -1,6 +1,7 @@
 import { argBool, argString } from '../../framework/args';
 import { logError } from '../../framework/log';
-import type { RouteArgs } from '../../framework/navigation';
+import type { Navigator, RouteArgs } from '../../framework/navigation';
+import { appNavigator } from '../../framework/navigatorInstance';
 import { frameSchedulerSlot, type AfterFrame } from '../../platform/frameScheduler';
 import { getWindowSize } from '../../platform/windowSize';
 import { decodeBase64 } from '../../core/base64';
@@ -22,7 +23,30 @@ export interface OverlayPlacementOptions {
   refresh: () => void;
   windowSize?: () => WindowSize;
   afterFrame?: AfterFrame;
+  /** Where the placement's notices (locked, reset) show. */
+  snackbars?: SnackbarHost;
 }
+
+export type SnackbarHost = Pick<Navigator, 'showSnackbar' | 'closeSnackbar'>;
+
+/** What Reset throws away, so Undo can bring it back. */
+interface PlacementSnapshot {
+  imagePosition: Offset;
+  scale: number;
+  rotation: number;
+  isFlipped: boolean;
+  isZoomEnabled: boolean;
+  opacity: number;
+}
+
+/** Grid over the picture: off, then 3 x 3, 4 x 4 and 6 x 6 cells. */
+export type GridDivisions = 0 | 3 | 4 | 6;
+const GRID_CYCLE: readonly GridDivisions[] = [0, 3, 4, 6];
+
+export const LOCKED_NOTICE = 'Unlock to change the picture';
+export const RESET_NOTICE = 'Picture reset';
+export const UNDO_WINDOW_MS = 4000;
+const NOTICE_BACKGROUND = '#323232';
 
 export const ROTATION_STEP = 1.570795;
 export const FULL_TURN = 6.28318;
@@ -49,6 +73,9 @@ export class OverlayPlacement {
   opacity = 1.0;
   isLocked = false;
   isZoomEnabled = false;
+  /** The picture's dark lines are drawn light (for dark paper). */
+  isInverted = false;
+  gridDivisions: GridDivisions = 0;
   /** Window width the overlay is sized from (W); it is W / 1.2 wide. */
   windowWidth: number;
 
@@ -60,12 +87,16 @@ export class OverlayPlacement {
   private moveWatchers = new Set<() => void>();
   private placementStarted = false;
   private placementDisposed = false;
+  private readonly snackbars: SnackbarHost;
+  /** The placement before the last Reset, while its Undo is offered. */
+  private beforeReset: { snapshot: PlacementSnapshot; snackbarId: number } | null = null;
 
   constructor(options: OverlayPlacementOptions) {
     this.args = options.args;
     this.refresh = options.refresh;
     this.windowSize = options.windowSize ?? getWindowSize;
     this.afterFrame = options.afterFrame ?? frameSchedulerSlot.get();
+    this.snackbars = options.snackbars ?? appNavigator();
     this.windowWidth = this.windowSize().width;
     this.readArgs();
   }
@@ -184,7 +215,29 @@ export class OverlayPlacement {
     this.refresh();
   }
 
+  /**
+   * Reset sits right under the drawing hand: what it throws away is kept, and Undo is offered
+   * for a few seconds.
+   */
   resetToInitialPosition(): void {
+    const snapshot: PlacementSnapshot = {
+      imagePosition: { ...this.imagePosition },
+      scale: this.scale,
+      rotation: this.rotation,
+      isFlipped: this.isFlipped,
+      isZoomEnabled: this.isZoomEnabled,
+      opacity: this.opacity,
+    };
+    if (!this.placementDisposed) {
+      const snackbarId = this.snackbars.showSnackbar({
+        title: '',
+        message: RESET_NOTICE,
+        background: NOTICE_BACKGROUND,
+        durationMs: UNDO_WINDOW_MS,
+        action: { label: 'Undo', onPress: () => this.undoReset() },
+      });
+      this.beforeReset = { snapshot, snackbarId };
+    }
     this.imagePosition = { ...this.initialPosition };
     this.scale = 1.0;
     this.baseScale = 1.0;
@@ -192,6 +245,39 @@ export class OverlayPlacement {
     this.isFlipped = false;
     this.isZoomEnabled = false;
     this.opacity = 1.0;
+    this.refresh();
+  }
+
+  /** Brings back the placement of before the last Reset, while its Undo is offered. */
+  undoReset(): void {
+    const kept = this.beforeReset;
+    if (!kept || this.placementDisposed) return;
+    this.beforeReset = null;
+    this.snackbars.closeSnackbar(kept.snackbarId);
+    const s = kept.snapshot;
+    this.imagePosition = { ...s.imagePosition };
+    this.scale = s.scale;
+    this.baseScale = s.scale;
+    this.rotation = s.rotation;
+    this.isFlipped = s.isFlipped;
+    this.isZoomEnabled = s.isZoomEnabled;
+    this.opacity = s.opacity;
+    this.refresh();
+  }
+
+  /** A tap on an option the lock blocks: say why nothing happens. */
+  showLockedNotice(): void {
+    this.snackbars.showSnackbar({ title: '', message: LOCKED_NOTICE, background: NOTICE_BACKGROUND });
+  }
+
+  toggleInvert(): void {
+    this.isInverted = !this.isInverted;
+    this.refresh();
+  }
+
+  cycleGrid(): void {
+    const next = GRID_CYCLE[(GRID_CYCLE.indexOf(this.gridDivisions) + 1) % GRID_CYCLE.length];
+    this.gridDivisions = next;
     this.refresh();
   }
 
@@ -206,6 +292,9 @@ export class OverlayPlacement {
     this.placementDisposed = true;
     this.cancelFrame?.();
     this.cancelFrame = null;
+    // Undo is offered on this screen only: coming back later starts without it.
+    if (this.beforeReset) this.snackbars.closeSnackbar(this.beforeReset.snackbarId);
+    this.beforeReset = null;
   }
 }
 
