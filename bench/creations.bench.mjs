@@ -1,5 +1,6 @@
 // Creations with 100 recordings: time from the tap on the home tile to every thumbnail on
 // screen, and the time per thumbnail; at full speed and with the CPU slowed 4x (a mid-range phone).
+import { reachHome } from '../e2e/kit/walk.mjs';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,20 +23,6 @@ function makeClip() {
   }
 }
 
-// The real clock throughout (the splash's five seconds are waited out): a faked clock would
-// also fake the frame callbacks and the page's performance.now that the timing relies on.
-async function reachHome(page, baseURL) {
-  await page.goto(baseURL);
-  await page.getByText('Lumetra App').waitFor();
-  await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
-  const finish = page.getByRole('button', { name: "Let's Started" });
-  for (let i = 0; i < 5 && !(await finish.isVisible()); i++) {
-    await page.getByRole('button', { name: 'Next' }).click({ timeout: 2000 }).catch(() => undefined);
-  }
-  await finish.click();
-  await page.locator('[data-route="/home"]').waitFor();
-}
-
 export default async function ({ browser, baseURL }) {
   const clip = makeClip();
   for (const slowdown of CPU_SLOWDOWNS) await measure(browser, baseURL, clip, slowdown);
@@ -44,7 +31,9 @@ export default async function ({ browser, baseURL }) {
 async function measure(browser, baseURL, clip, CPU_SLOWDOWN) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await reachHome(page, baseURL);
+  // The real clock throughout: a faked clock would also fake the frame callbacks and the
+  // page's performance.now that the timing relies on.
+  await reachHome(page, { clock: 'real', url: baseURL });
   const base = Date.now();
   await page.evaluate(
     async ({ clip, count, base }) => {

@@ -1,31 +1,16 @@
 // A 48-megapixel photo through the cropper, on a phone-speed CPU: how long opening and saving
 // take, and the longest stretch the page could not answer a tap.
+import { makeJpeg } from '../e2e/kit/jpeg.mjs';
+import { reachHome } from '../e2e/kit/walk.mjs';
+
 export default async function ({ browser, baseURL }) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
   const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(baseURL);
-  await page.getByText('Lumetra App').waitFor();
-  await page.clock.fastForward(5000);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: "Let's Started" }).click();
+  await reachHome(page, { url: baseURL });
   await page.getByRole('button', { name: /Start Drawing/ }).click();
   await page.locator('[data-route="/drawing"]').waitFor();
 
-  const jpeg = Buffer.from(
-    await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(8000, 6000);
-      const ctx = canvas.getContext('2d');
-      const g = ctx.createLinearGradient(0, 0, 8000, 6000);
-      g.addColorStop(0, '#ff0000');
-      g.addColorStop(1, '#0000ff');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, 8000, 6000);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    }),
-  );
+  const jpeg = await makeJpeg(page, 8000, 6000, { pattern: 'photo', quality: 0.9 });
 
   await page.evaluate(() => {
     window.__longest = 0;

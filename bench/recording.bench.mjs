@@ -1,19 +1,8 @@
 // Recording on the camera screen with Chromium's fake camera, CPU throttled 4x like a mid-range phone:
 // stop → saved (success snackbar) for a 10 s and a 60 s take, and JS heap growth over the 60 s take.
-const THROTTLE = 4;
+import { reachCameraScreen } from '../e2e/kit/walk.mjs';
 
-async function reachCameraScreen(page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.getByText('Lumetra App').waitFor();
-  await page.clock.fastForward(5000);
-  for (const name of ['Next', 'Next', "Let's Started"]) await page.getByRole('button', { name, exact: true }).click();
-  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Camera/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
-  await page.locator('video.sketch-draw-preview').waitFor();
-}
+const THROTTLE = 4;
 
 async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -47,6 +36,7 @@ async function take(browser, baseURL, seconds) {
   const cdp = await context.newCDPSession(page);
   try {
     await reachCameraScreen(page);
+    await page.locator('video.sketch-draw-preview').waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const before = await usedHeap(cdp);
     await page.getByRole('button', { name: 'record', exact: true }).click();

@@ -1,24 +1,13 @@
 // Builds the app, serves it, and runs every bench/*.bench.mjs against it in Chromium.
 // Each benchmark prints its own figures. Not part of `npm test`.
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { findChromium } from '../e2e/kit/chromium.mjs';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const baseURL = `http://127.0.0.1:${port}`;
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: set CHROME_PATH');
-}
 
 async function waitForServer(url, ms = 30_000) {
   const end = Date.now() + ms;

@@ -1,6 +1,8 @@
 // Text to picture: a four-line text at size 50 captured at six device pixels per logical pixel.
 // Drives the real screen: types, sets the size, presses "Convert to Image" and reads the
 // capture's own performance measure; also times the tap until the preview's picture decodes.
+import { reachHome } from '../e2e/kit/walk.mjs';
+
 const RUNS = 15;
 const TARGET_MS = 150;
 const TEXT = 'Draw\nwhat you\nlove to\ntrace';
@@ -12,10 +14,7 @@ const median = (xs) => {
 
 async function openTextScreen(page, baseURL) {
   // The real clock: a faked one would also fake the performance timeline read below.
-  await page.goto(baseURL);
-  await page.getByRole('button', { name: 'Next' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: "Let's Started" }).click();
+  await reachHome(page, { clock: 'real', url: baseURL });
   await page.getByRole('button', { name: 'Text To Sketch' }).click();
   await page.locator('[data-route="/textSketch"] textarea').waitFor();
 }

@@ -1,6 +1,9 @@
 // Paper tracing under a two-finger pinch + drag, on a CPU slowed 4x (a mid-range phone).
 // Headless Chromium drops frames even on an idle page, so each run is measured side by side
 // with a bare page of our own that moves the same picture with a CSS transform.
+import { makeJpeg } from '../e2e/kit/jpeg.mjs';
+import { openFirstCataloguePicture, pickFile, reachHome, startDrawing } from '../e2e/kit/walk.mjs';
+
 const THROTTLE = 4;
 const GESTURE_MS = 2000;
 const STEP_MS = 1000 / 60;
@@ -184,30 +187,17 @@ function summarise(events) {
 }
 
 // The splash's five seconds pass for real: a faked clock would slow the app's timers and frames.
-async function reachHome(page) {
-  await page.goto('/');
-  await page.getByText('Lumetra App').waitFor();
-  await page.getByRole('button', { name: 'Next' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: "Let's Started" }).click();
-  await page.locator('[data-route="/home"]').waitFor();
-}
-
 async function openPaperTracing(page, photo) {
-  await reachHome(page);
+  await reachHome(page, { clock: 'real' });
   if (photo) {
     await page.getByRole('button', { name: /Start Drawing/ }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await pickFile(page, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
     await page.getByRole('button', { name: 'Done' }).click();
+    await page.locator('[data-route="/preview"]').waitFor({ timeout: 30_000 });
   } else {
-    await page.locator('[data-route="/home"] .home-strip-row button').first().click();
+    await openFirstCataloguePicture(page);
   }
-  await page.locator('[data-route="/preview"]').waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Canvas Paper/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
+  await startDrawing(page, 'paper');
   await page.locator('.tracing-overlay-picture img').waitFor();
 }
 
@@ -254,27 +244,5 @@ const BARE_PAGE = `<!doctype html>
 
 async function makePhoto(page, baseURL, width, height) {
   await page.goto(`${baseURL}/`);
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const ctx = canvas.getContext('2d');
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, '#3a7bd5');
-      g.addColorStop(1, '#f5af19');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, w, h);
-      // Detail everywhere, as in a real photo, so the picture is costly to resample.
-      for (let i = 0; i < 4000; i++) {
-        ctx.fillStyle = 'hsl(' + ((i * 37) % 360) + ' 70% 50%)';
-        ctx.fillRect((i * 7919) % w, (i * 104729) % h, 40, 40);
-      }
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    [width, height],
-  );
-  return Buffer.from(base64, 'base64');
+  return makeJpeg(page, width, height, { pattern: 'photo' });
 }

@@ -1,25 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { reachHome } from './fixtures';
+import { holdTouch, reachHome, settled } from './fixtures';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 async function expectAccessible(page: Page, screen: string, options: { framed?: boolean } = {}): Promise<void> {
-  // Let fade-in transitions finish so colours are measured as shown.
-  await page.waitForTimeout(400);
+  // Fade-in transitions finish first, so colours are measured as shown.
+  await settled(page);
   // A page with a frame is checked in one pass (frame included), without the extra blank page
   // the default mode opens, which this browser context refuses.
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG).setLegacyMode(options.framed ?? false).analyze();
   const summary = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(summary, `accessibility violations on ${screen}`).toEqual([]);
-}
-
-async function holdTouch(page: Page, x: number, y: number, ms = 800): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -104,8 +96,7 @@ test('creations with the delete dialog', async ({ page }) => {
   const screen = route(page, '/creation');
   await expect(screen.locator('.creation-cell')).toHaveCount(1, { timeout: 15_000 });
   await expectAccessible(page, 'creations');
-  const box = (await screen.locator('.creation-cell').first().boundingBox())!;
-  await holdTouch(page, box.x + box.width / 2, box.y + box.height / 2);
+  await holdTouch(page, screen.locator('.creation-cell').first());
   await screen.locator('.creation-actions').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByRole('dialog', { name: 'Delete' })).toBeVisible();
   await expectAccessible(page, 'delete dialog');

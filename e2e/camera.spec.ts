@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { reachCameraScreen } from './fixtures';
+import { gesture, reachCameraScreen, settled } from './fixtures';
 
 async function startRecording(page: Page): Promise<void> {
   await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
@@ -142,12 +142,8 @@ test.describe('camera tracing', () => {
     const overlay = page.locator('.tracing-overlay');
     const before = (await overlay.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0, radiusX: 2, radiusY: 2, force: 1 }] });
     const [x0, y0] = [before.x + before.width / 2, before.y + 20];
-    await finger('touchStart', x0, y0);
-    for (let i = 1; i <= 8; i++) await finger('touchMove', x0 + 5 * i, y0 + 5 * i);
-    await finger('touchEnd', 0, 0);
+    await gesture(cdp, [{ x: x0, y: y0 }], [{ x: x0 + 40, y: y0 + 40 }], 8);
     await expect.poll(async () => Math.round((await overlay.boundingBox())!.x - before.x)).toBe(40);
     // The fake camera has no torch: the switch stays off and nothing else changes.
     await page.getByRole('button', { name: 'Flash', exact: true }).click();
@@ -164,13 +160,17 @@ test.describe('camera tracing', () => {
     const pausedAt = Date.now();
     await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
     const shownWhilePaused = await clock(page).textContent();
-    await page.waitForTimeout(2000);
+    // Two seconds of paused time go by on the live picture, not on the recording clock.
+    const liveAt = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5000 }).toBeGreaterThan(liveAt + 2);
     await expect(clock(page)).toHaveText(shownWhilePaused!);
     await page.getByRole('button', { name: 'Resume' }).click();
     const resumedAt = Date.now();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect(clock(page)).not.toHaveText(shownWhilePaused!, { timeout: 2500 });
-    await page.waitForTimeout(1500);
+    // Another second of take after the resume, as the clock shows it.
+    const afterResume = await clock(page).textContent();
+    await expect(clock(page)).not.toHaveText(afterResume!, { timeout: 2500 });
     await page.getByRole('button', { name: 'record', exact: true }).click();
     const stopped = Date.now();
     await expect(page.getByRole('status')).toContainText('Video Successfully saved');
@@ -260,14 +260,20 @@ test.describe('camera tracing', () => {
     [
       'camera access refused',
       () => {
-        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+        navigator.mediaDevices.getUserMedia = () => {
+          (window as unknown as { cameraAsked: boolean }).cameraAsked = true;
+          return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+        };
       },
       ['Error initializing camera: NotAllowedError: Permission denied'],
     ],
     [
       'no camera at all',
       () => {
-        navigator.mediaDevices.enumerateDevices = async () => [];
+        navigator.mediaDevices.enumerateDevices = async () => {
+          (window as unknown as { cameraAsked: boolean }).cameraAsked = true;
+          return [];
+        };
       },
       [],
     ],
@@ -277,7 +283,9 @@ test.describe('camera tracing', () => {
       page.on('console', (m) => lines.push(m.text()));
       await page.addInitScript(script);
       await reachCameraScreen(page);
-      await page.waitForTimeout(1500);
+      // The screen has asked for the camera and had its answer on screen.
+      await page.waitForFunction(() => (window as unknown as { cameraAsked?: boolean }).cameraAsked === true);
+      await settled(page);
       await expect(page.getByRole('progressbar', { name: 'Starting camera' })).toBeVisible();
       expect(lines.filter((l) => l.startsWith('Error initializing camera: '))).toEqual(logged);
       const zoom = page.getByRole('button', { name: 'Zoom', exact: true });

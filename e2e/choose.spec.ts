@@ -1,22 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reachHome } from './fixtures';
+import { makeJpeg, pickFile as pickFromGallery, reachHome, withExifRotation } from './fixtures';
 
 const shot = (name: string) => `test-results/screens/choose-${name}.png`;
-
-/** After a reload the app starts afresh: splash, onboarding, home. */
-async function walkToHomeAfterReload(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByText('Lumetra App')).toBeVisible();
-  await page.clock.fastForward(5000);
-  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
-  // The onboarding also turns its pages by itself: press whichever label its button shows.
-  const finish = page.getByRole('button', { name: "Let's Started" });
-  for (let i = 0; i < 5 && !(await finish.isVisible()); i++) {
-    await page.getByRole('button', { name: 'Next' }).click({ timeout: 2000 }).catch(() => undefined);
-  }
-  await finish.click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-}
 
 /** The preview shows the cropped file itself. */
 async function expectPreviewOfCrop(page: Page): Promise<void> {
@@ -24,39 +9,6 @@ async function expectPreviewOfCrop(page: Page): Promise<void> {
   await expect(preview).toBeVisible();
   const picture = preview.getByRole('img', { name: 'Picture to trace' });
   await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-}
-
-/** A JPEG drawn in the page: left half red, right half blue. */
-async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const bytes = await page.evaluate(
-    async ({ width, height }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#ff0000';
-      ctx.fillRect(0, 0, width / 2, height);
-      ctx.fillStyle = '#0000ff';
-      ctx.fillRect(width / 2, 0, width / 2, height);
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95));
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    },
-    { width, height },
-  );
-  return Buffer.from(bytes);
-}
-
-/** The same JPEG marked "rotate 90° clockwise to show", as a phone held upright writes it. */
-function withExifRotation(jpeg: Buffer): Buffer {
-  const tiff = Buffer.from([
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // big-endian header, first directory at 8
-    0x00, 0x01, // one entry
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, // Orientation = 6
-    0x00, 0x00, 0x00, 0x00, // no next directory
-  ]);
-  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-  const length = Buffer.from([((payload.length + 2) >> 8) & 0xff, (payload.length + 2) & 0xff]);
-  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, payload, jpeg.subarray(2)]);
 }
 
 /** The newest cropped file in the app's file store: its size and the colours at its top and bottom. */
@@ -94,12 +46,6 @@ const isBlue = (c: number[]) => c[2] > 200 && c[0] < 60 && c[1] < 60;
 async function openDrawing(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Start Drawing/ }).click();
   await expect(page.locator('[data-route="/drawing"]')).toBeVisible();
-}
-
-async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(file);
 }
 
 const cropper = (page: Page) => page.getByRole('dialog', { name: 'Edit Profile' });
@@ -154,7 +100,7 @@ test.describe('choosing a picture', () => {
     await expect(stars.nth(1)).toHaveAttribute('aria-pressed', 'false');
     await page.screenshot({ path: shot('category'), animations: 'disabled' });
 
-    await walkToHomeAfterReload(page);
+    await reachHome(page, { reload: true });
     await page.getByRole('button', { name: 'Favorite', exact: true }).click();
     const favorites = page.locator('[data-route="/favorites"]');
     await expect(favorites.getByRole('heading', { name: 'Favorite' })).toBeVisible();
@@ -382,6 +328,8 @@ test.describe('choosing a picture', () => {
     await drawer.getByRole('button', { name: 'Share App' }).click();
     await expect(page.getByRole('status')).toContainText('copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://lumetra.app/');
+    // A showing snackbar would take the first Back below.
+    await expect(page.getByRole('status')).toHaveCount(0);
     // The drawer stays open behind its actions, and is still there after the web page.
     await expect(drawer).toBeVisible();
     await drawer.getByRole('button', { name: 'Privacy Policy' }).click();

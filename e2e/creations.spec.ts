@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { reachCameraScreen, reachHome } from './fixtures';
+import { holdTouch, reachCameraScreen, reachHome, settled, touches } from './fixtures';
 
 let clips: number[][] = [];
 let workDir = '';
@@ -51,18 +51,6 @@ async function openCreation(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/creation"]')).toBeVisible();
 }
 
-/** A finger held still on the element for `ms`. */
-async function holdTouch(page: Page, selector: ReturnType<Page['locator']>, ms = 800): Promise<void> {
-  const box = await selector.boundingBox();
-  if (!box) throw new Error('element not visible');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const screen = (page: Page) => page.locator('[data-route="/creation"]');
 const cells = (page: Page) => screen(page).locator('.creation-cell');
 const footerDelete = (page: Page) => screen(page).locator('.creation-actions').getByRole('button', { name: 'Delete' });
@@ -72,7 +60,8 @@ async function recordTake(page: Page): Promise<void> {
   await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
   await page.getByRole('button', { name: 'record', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await page.waitForTimeout(1500);
+  // A take of a second or more, as the recording clock shows it.
+  await expect(page.getByRole('group', { name: 'Recording' }).locator('.sketch-draw-recording-time')).toHaveText('00:01', { timeout: 5000 });
   await page.getByRole('button', { name: 'record', exact: true }).click();
   await expect(page.getByRole('status')).toContainText('Video Successfully saved');
   await expect(page.getByRole('status')).toHaveCount(0);
@@ -269,10 +258,12 @@ test('with many recordings the list scrolls, and a finger that moves does not st
   const box = (await cells(page).nth(10).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + dy }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (const dy of [-10, -25, -40]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+  await touches(cdp, 'touchStart', at(0));
+  for (const dy of [-10, -25, -40]) await touches(cdp, 'touchMove', at(dy));
+  // The finger then stays down as long as a long press: the hold is the input under test.
   await page.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touches(cdp, 'touchEnd', []);
+  await settled(page);
   await expect(footerDelete(page)).toHaveCount(0);
   await expect(screen(page).locator('.creation-mark')).toHaveCount(0);
 });

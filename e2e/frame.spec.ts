@@ -1,23 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reachHome } from './fixtures';
+import { reachHome, reachOnboarding as openOnboarding, swipe } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/frame-${name}.png` });
 
 const themeColor = (page: Page) =>
   page.locator('meta[name="theme-color"]').getAttribute('content');
-
-/** A one-finger horizontal swipe, as real touch events (the pager listens to touches). */
-async function swipe(page: Page, fromX: number, toX: number, y = 300): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Holds a running clock just ahead of the page's present time. */
 async function pauseClock(page: Page): Promise<void> {
@@ -31,14 +18,6 @@ async function pauseClock(page: Page): Promise<void> {
     }
   }
   throw new Error('could not pause the clock');
-}
-
-async function openOnboarding(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByText('Lumetra App')).toBeVisible();
-  await page.clock.fastForward(5000);
-  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
 }
 
 /** Waits for the slide to the page to end: its title stands at the left edge. */
@@ -155,8 +134,9 @@ test.describe('start-up road', () => {
     await page.setViewportSize({ width: 800, height: 360 });
     await page.goto('/');
     const frame = await page.locator('.app-frame').boundingBox();
-    expect(frame!.height).toBe(360);
-    expect(frame!.width).toBeLessThan(frame!.height);
+    // A phone-wide column, taller than the window: the page scrolls to the rest.
+    expect(frame!.width).toBe(360);
+    expect(frame!.height).toBeGreaterThan(frame!.width);
     await expect(page.locator('.nav-page').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page.locator('html')).toHaveCSS('color-scheme', 'light only');
     await shot(page, 'landscape-dark');
@@ -341,11 +321,12 @@ test.describe('with the home top bar', () => {
     await openWebPage(page, 'Privacy Policy');
     const frame = webFrame(page);
     await frame.getByRole('link', { name: 'Video' }).click();
-    await page.waitForTimeout(500);
     await expect(frame.getByRole('heading', { name: 'Our page' })).toBeVisible();
-    expect(blockedHits).toEqual([]);
+    // Navigations in the frame happen in order: once the later link has loaded, a load of the
+    // blocked one would already have reached the network.
     await frame.getByRole('link', { name: 'Other' }).click();
     await expect(frame.getByRole('heading', { name: 'Other page' })).toBeVisible();
+    expect(blockedHits).toEqual([]);
     await expect(loader(page)).toHaveCount(0);
   });
 });

@@ -1,29 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { reachHome } from './fixtures';
-
-type Point = { x: number; y: number };
-
-async function openPaper(page: Page): Promise<void> {
-  await reachHome(page);
-  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Canvas Paper/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
-  await expect(page.locator('.tracing-overlay-picture').getByRole('img', { name: 'Picture to trace' })).toBeVisible();
-}
-
-async function boxOf(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-async function touches(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[], ids?: number[]) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: ids?.[i] ?? i, radiusX: 2, radiusY: 2, force: 1 })),
-  });
-}
+import { expect, test } from '@playwright/test';
+import { boxOf, reachPaperScreen as openPaper, touches } from './fixtures';
 
 test.describe('overlay gestures', () => {
   test('Reset straight after a drag or a pinch puts the picture back', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reachHome } from './fixtures';
+import { reachHome, settled } from './fixtures';
 
 async function openTextSketch(page: Page): Promise<void> {
   await reachHome(page);
@@ -87,7 +87,7 @@ test.describe('text to image', () => {
     expect(await preview(page).evaluate((el) => { const r = el.getBoundingClientRect(); return [r.width, r.height]; })).toEqual([0, 0]);
 
     await convert(page).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(screen(page)).toBeVisible();
     await expect(page.locator('[data-route="/preview"]')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);

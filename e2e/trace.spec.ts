@@ -1,7 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { reachHome } from './fixtures';
-
-type Point = { x: number; y: number };
+import { expect, test, type Page } from '@playwright/test';
+import { boxOf, gesture, makeJpeg, openFirstCataloguePicture as openKitCataloguePicture, pickFile, reachHome, reachPaperScreen } from './fixtures';
 
 /** Records wake-lock requests with sentinels the test can release, as the browser does on hide. */
 async function spyOnWakeLock(page: Page): Promise<void> {
@@ -38,85 +36,27 @@ function wakeLocks(page: Page) {
 
 async function openFirstCataloguePicture(page: Page): Promise<void> {
   await reachHome(page);
-  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
-  await expect(page.locator('[data-route="/preview"]')).toBeVisible();
+  await openKitCataloguePicture(page);
 }
 
 async function openPaper(page: Page): Promise<void> {
-  await openFirstCataloguePicture(page);
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Canvas Paper/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
-  await expect(page.locator('[data-route="/canvasDrawing"]')).toBeVisible();
+  await reachPaperScreen(page);
   await expect(overlayPicture(page).getByRole('img', { name: 'Picture to trace' })).toBeVisible();
-}
-
-/** A large JPEG made in the page, as a phone camera would give it. */
-async function makePhoto(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const ctx = canvas.getContext('2d')!;
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, '#3a7bd5');
-      g.addColorStop(1, '#f5af19');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#222';
-      for (let i = 0; i < 40; i++) ctx.fillRect((i * w) / 40, h / 3, w / 100, h / 3);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    [width, height],
-  );
-  return Buffer.from(base64, 'base64');
 }
 
 /** Home → drawing screen → gallery → crop → preview, with a photo of the given size. */
 async function openCroppedPhoto(page: Page, width: number, height: number): Promise<void> {
   await reachHome(page);
-  const photo = await makePhoto(page, width, height);
+  const photo = await makeJpeg(page, width, height, { pattern: 'photo' });
   await page.getByRole('button', { name: /Start Drawing/ }).click();
   await expect(page.locator('[data-route="/drawing"]')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await pickFile(page, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('[data-route="/preview"]')).toBeVisible({ timeout: 20_000 });
 }
 
 const overlayBox = (page: Page) => page.locator('.tracing-overlay');
 const overlayPicture = (page: Page) => page.locator('.tracing-overlay-picture');
-
-async function boxOf(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-async function touches(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 2, radiusY: 2, force: 1 })),
-  });
-}
-
-/** Moves one or more fingers from `from` to `to` in steps. */
-async function gesture(cdp: CDPSession, from: Point[], to: Point[], steps = 10) {
-  await touches(cdp, 'touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    await touches(
-      cdp,
-      'touchMove',
-      from.map((p, k) => ({ x: p.x + (to[k].x - p.x) * t, y: p.y + (to[k].y - p.y) * t })),
-    );
-  }
-  await touches(cdp, 'touchEnd', []);
-}
 
 async function labelColor(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).locator('span').last().evaluate((el) => getComputedStyle(el).color);

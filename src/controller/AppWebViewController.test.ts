@@ -4,7 +4,7 @@ import { Navigator } from '../framework/navigation';
 import { setAppNavigator } from '../framework/navigatorInstance';
 import { FakeHistory } from '../platform/fake/fakeHistory';
 import { FakeWebViewService, type FakeWebViewController } from '../platform/fake/fakeWebView';
-import { AppWebViewController, httpErrorMessage, isBlockedAddress, webPageAddress } from './AppWebViewController';
+import { AppWebViewController, httpErrorMessage, webPageAddress } from './AppWebViewController';
 
 const blocked = AppSettings.webViewBlockedPrefix;
 
@@ -101,19 +101,6 @@ describe('webPageAddress', () => {
     ['a blank url', { url: '  ' }, def],
   ])('%s', (_name, args, expected) => {
     expect(webPageAddress(args)).toBe(expected);
-  });
-});
-
-describe('isBlockedAddress', () => {
-  it.each([
-    [`${blocked}`, true],
-    [`${blocked}watch?v=abc`, true],
-    [blocked.toUpperCase() + 'x', true],
-    ['https://example.org/', false],
-    ['/legal.html', false],
-    ['not a url', false],
-  ])('%s → %s', (url, expected) => {
-    expect(isBlockedAddress(url, blocked)).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 import { AppSettings } from '../app/constant/AppSettings';
 import { SnackBar } from '../app/helper/SnackBar';
+import { isBlockedAddress } from '../core/blockedAddress';
 import { argString } from '../framework/args';
 import { Controller } from '../framework/Controller';
 import { devLog } from '../framework/log';
@@ -18,15 +19,6 @@ const legalSections: Record<string, string> = {
   'Terms & Conditions': 'terms',
 };
 
-export function isBlockedAddress(url: string, blockedPrefix: string): boolean {
-  if (url.startsWith(blockedPrefix)) return true;
-  try {
-    // Compare the normalised form too, so "HTTPS://WWW.Example.com/x" cannot slip past.
-    return new URL(url).href.startsWith(blockedPrefix);
-  } catch {
-    return false;
-  }
-}
 
 export function httpErrorMessage(error: HttpResponseError): string {
   const status = [error.statusCode, error.statusText].filter((s) => s !== '' && s !== 0).join(' ');

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type TouchEvent } from 'react';
 import type { Navigator, OverlayEntry, ShownSnackbar, StackEntry } from './navigation';
 import { RouteContext } from './RouteContext';
 import { tr } from './translation';
@@ -14,29 +14,38 @@ interface Props {
   routes: readonly RouteDefinition[];
 }
 
-/** Draws the stack: every route stays mounted (so it keeps its state), only the top one shows. */
+/**
+ * Draws the stack: every route stays mounted (so it keeps its state), only the top one shows.
+ * A pushed screen fades in over the one it covers, which stays drawn until the fade ends; a
+ * screen shown again by Back, and the very first one, appear at once.
+ */
 export function NavigatorHost({ navigator, routes }: Props) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const entries = navigator.stack;
   const topRouteIndex = lastRouteIndex(entries);
   const topDrawnIndex = lastDrawnIndex(entries);
+  const topRouteId = entries[topRouteIndex]?.id ?? -1;
+  const transition = usePushTransition(entries, topRouteId);
   const routeOf = (id: number) => entries.find((e) => e.id === id);
 
   return (
     <div className="nav-root">
       {entries.map((entry, index) => {
-        const visible = index >= topRouteIndex;
+        const visible = index >= topRouteIndex || entry.id === transition.under;
         if (entry.type === 'backStep') return null;
         if (entry.type === 'route') {
           const def = routes.find((r) => r.name === entry.name);
           const Screen = def?.screen ?? UnknownRoute;
+          const entering = entry.id === transition.enter;
           return (
             <div
               key={entry.id}
-              className="nav-page"
+              className={entering ? 'nav-page nav-page-enter' : 'nav-page'}
               style={visible ? undefined : { display: 'none' }}
               inert={!visible || index !== topDrawnIndex ? true : undefined}
+              aria-hidden={entry.id === transition.under ? true : undefined}
               data-route={entry.name}
+              onAnimationEnd={entering ? (e) => e.target === e.currentTarget && transition.end() : undefined}
             >
               <RouteContext.Provider value={entry}>
                 <Screen />
@@ -60,11 +69,31 @@ export function NavigatorHost({ navigator, routes }: Props) {
         <SnackbarView
           key={navigator.currentSnackbar.id}
           snackbar={navigator.currentSnackbar}
+          close={() => navigator.closeSnackbar()}
           onAction={() => navigator.pressSnackbarAction(navigator.currentSnackbar?.id ?? -1)}
         />
       )}
     </div>
   );
+}
+
+interface PushTransition {
+  enter: number | null;
+  under: number | null;
+}
+
+/**
+ * Which route is fading in and which one stays drawn beneath it. Only a push starts a fade:
+ * entry ids only grow, so a push puts a larger id on top while the old top stays on the stack.
+ */
+function usePushTransition(entries: readonly StackEntry[], topRouteId: number): PushTransition & { end: () => void } {
+  const [state, setState] = useState<PushTransition & { topRouteId: number }>({ topRouteId, enter: null, under: null });
+  if (state.topRouteId !== topRouteId) {
+    const isPush = topRouteId > state.topRouteId && entries.some((e) => e.id === state.topRouteId);
+    setState({ topRouteId, enter: isPush ? topRouteId : null, under: isPush ? state.topRouteId : null });
+  }
+  const end = () => setState((s) => (s.enter === null ? s : { ...s, enter: null, under: null }));
+  return { enter: state.enter, under: state.under, end };
 }
 
 function lastRouteIndex(entries: readonly StackEntry[]): number {
@@ -101,25 +130,43 @@ function OverlayView(props: { entry: OverlayEntry; visible: boolean; onTop: bool
   );
 }
 
-function SnackbarView({ snackbar, onAction }: { snackbar: ShownSnackbar; onAction: () => void }) {
-  const text = (
-    <>
-      {snackbar.title !== '' && <div className="nav-snackbar-title">{tr(snackbar.title)}</div>}
-      <div className="nav-snackbar-message">{snackbar.message}</div>
-    </>
-  );
+/** A tap on the snackbar, or a swipe up, puts it away; its action button runs the action first. */
+function SnackbarView({ snackbar, close, onAction }: { snackbar: ShownSnackbar; close: () => void; onAction: () => void }) {
+  const startY = useRef<number | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    startY.current = e.touches.length === 1 ? e.touches[0].clientY : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (startY.current !== null && e.touches[0].clientY - startY.current < -24) {
+      startY.current = null;
+      close();
+    }
+  };
+  const action = snackbar.action;
   return (
     <div
       className="nav-snackbar"
       role="status"
       aria-live="polite"
-      data-has-action={snackbar.action ? true : undefined}
       style={{ background: snackbar.background, color: snackbar.textColor ?? '#ffffff' }}
+      onClick={close}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
     >
-      {snackbar.action ? <div className="nav-snackbar-text">{text}</div> : text}
-      {snackbar.action && (
-        <button type="button" className="nav-snackbar-action" onClick={onAction}>
-          {tr(snackbar.action.label)}
+      <div className="nav-snackbar-text">
+        {snackbar.title !== '' && <div className="nav-snackbar-title">{tr(snackbar.title)}</div>}
+        <div className="nav-snackbar-message">{snackbar.message}</div>
+      </div>
+      {action && (
+        <button
+          type="button"
+          className="nav-snackbar-action"
+          onClick={(e) => {
+            e.stopPropagation();
+            onAction();
+          }}
+        >
+          {tr(action.label)}
         </button>
       )}
     </div>

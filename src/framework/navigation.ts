@@ -54,6 +54,7 @@ export interface SnackbarSpec {
   background: string;
   textColor?: string;
   durationMs?: number;
+  /** A button on the snackbar ("Undo"); pressing it closes the snackbar and runs `onPress`. */
   action?: SnackbarAction;
 }
 

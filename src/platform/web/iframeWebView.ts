@@ -165,22 +165,30 @@ export class IframeWebViewController implements WebViewController {
     if (!doc) return;
     const onClick = (event: MouseEvent) => {
       if (event.defaultPrevented || event.button !== 0) return;
-      const link = closestLink(event.target);
+      const link = closestLink(event.target, doc);
       if (!link) return;
-      const href = link.href;
+      const { href, target } = link;
       if (this.delegate.onNavigationRequest?.(href) === 'prevent') {
         event.preventDefault();
         return;
       }
-      const target = link.target.toLowerCase();
       if (target !== '' && target !== '_self') return;
       const next = new URL(href);
       if (next.origin === window.location.origin && isSameDocument(frame, next)) return;
       event.preventDefault();
       void this.start(href);
     };
+    const onSubmit = (event: SubmitEvent) => {
+      const form = event.target as HTMLFormElement | null;
+      const action = resolveHref(form?.getAttribute('action') ?? '', doc);
+      if (action !== null && this.delegate.onNavigationRequest?.(action) === 'prevent') event.preventDefault();
+    };
     doc.addEventListener('click', onClick, true);
-    this.unhookDocument = () => doc.removeEventListener('click', onClick, true);
+    doc.addEventListener('submit', onSubmit, true);
+    this.unhookDocument = () => {
+      doc.removeEventListener('click', onClick, true);
+      doc.removeEventListener('submit', onSubmit, true);
+    };
   }
 
   private unhook(): void {
@@ -256,7 +264,25 @@ function isSameDocument(frame: HTMLIFrameElement, next: URL): boolean {
   return current.origin === next.origin && current.pathname === next.pathname && current.search === next.search;
 }
 
-function closestLink(target: EventTarget | null): HTMLAnchorElement | null {
+/**
+ * The link a tap lands in: an HTML `<a>`, an image map's `<area>`, or an SVG `<a>` (whose
+ * `href` is an animated value, not a string, so the attribute is read instead).
+ */
+function closestLink(target: EventTarget | null, doc: Document): { href: string; target: string } | null {
   const el = target as { closest?: (s: string) => Element | null } | null;
-  return (el?.closest?.('a[href]') as HTMLAnchorElement | null) ?? null;
+  const link = el?.closest?.('a, area') ?? null;
+  if (!link) return null;
+  const raw = link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+  if (raw === null) return null;
+  const href = resolveHref(raw, doc);
+  if (href === null) return null;
+  return { href, target: (link.getAttribute('target') ?? '').toLowerCase() };
+}
+
+function resolveHref(raw: string, doc: Document): string | null {
+  try {
+    return new URL(raw, doc.baseURI).href;
+  } catch {
+    return null;
+  }
 }
