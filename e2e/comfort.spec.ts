@@ -1,48 +1,15 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { reachHome } from './fixtures';
-
-type Point = { x: number; y: number };
+import { expect, test, type Page } from '@playwright/test';
+import { boxOf, gesture, reachPaperScreen, touches } from './fixtures';
 
 const SHOTS = process.env.COMFORT_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function openPaper(page: Page): Promise<void> {
-  await reachHome(page);
-  await page.locator('[data-route="/home"] .home-strip-row button').first().click();
-  await page.getByRole('button', { name: 'Start Drawing' }).click();
-  await page.getByRole('radio', { name: /Draw With The Canvas Paper/ }).click();
-  await page.getByRole('button', { name: 'Draw', exact: true }).click();
-  await expect(page.locator('[data-route="/canvasDrawing"]')).toBeVisible();
-  await expect(picture(page).getByRole('img', { name: 'Picture to trace' })).toBeVisible();
-}
-
+const openPaper = (page: Page) => reachPaperScreen(page);
 const overlayBox = (page: Page) => page.locator('.tracing-overlay');
 const picture = (page: Page) => page.locator('.tracing-overlay-picture');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function boxOf(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-async function touches(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 2, radiusY: 2, force: 1 })),
-  });
-}
-
-async function gesture(cdp: CDPSession, from: Point[], to: Point[], steps = 10) {
-  await touches(cdp, 'touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    await touches(cdp, 'touchMove', from.map((p, k) => ({ x: p.x + (to[k].x - p.x) * t, y: p.y + (to[k].y - p.y) * t })));
-  }
-  await touches(cdp, 'touchEnd', []);
-}
 
 /**
  * Share of the pixels inside the picture's box, on a screenshot, that are much brighter than

@@ -267,7 +267,12 @@ export class OverlayPlacement {
 
   /** A tap on an option the lock blocks: say why nothing happens. */
   showLockedNotice(): void {
-    this.snackbars.showSnackbar({ title: '', message: LOCKED_NOTICE, background: NOTICE_BACKGROUND });
+    this.showNotice(LOCKED_NOTICE);
+  }
+
+  /** A one-line snackbar. */
+  protected showNotice(message: string): void {
+    this.snackbars.showSnackbar({ title: '', message, background: NOTICE_BACKGROUND });
   }
 
   toggleInvert(): void {
