@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { SketchDrawController } from '../../controller/SketchDrawController';
 import { useRouteArgs, useRouteController, useScreenHelper } from '../../framework/hooks';
@@ -10,8 +10,12 @@ import { OptionsBar, type OptionItem } from '../tracing/OptionsBar';
 import { OverlayView } from '../tracing/OverlayView';
 import { frameAlignedRefresh } from '../tracing/frameAlignedRefresh';
 import { overlayOptions } from '../tracing/overlayOptions';
+import { TracingChrome } from '../tracing/TracingChrome';
+import { HiddenRecordingBadge, ShowControlsButton, TracingTools, type ToolItem } from '../tracing/TracingTools';
 import { useKeepScreenAwake } from '../tracing/useKeepScreenAwake';
+import { viewToolItems } from '../tracing/viewTools';
 import { CameraPreview } from './CameraPreview';
+import { CameraStatusMessage } from './CameraStatusMessage';
 import { RecordingControls } from './RecordingControls';
 import { SketchDrawScreenHelper } from './SketchDrawScreenHelper';
 import './sketchDraw.css';
@@ -24,33 +28,51 @@ export function SketchDrawScreen() {
   const helper = useScreenHelper(
     () => new SketchDrawScreenHelper({ args, refresh: frameAlignedRefresh(() => controller.refresh()), deferCameraStart: true }),
   );
+  const chrome = useScreenHelper(() => new TracingChrome({ refresh: () => controller.refresh() }));
   useEffect(() => helper.startCamera(), [helper]);
   useKeepScreenAwake();
   // The bar changes only with its own state, not with every gesture update.
-  const { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording } = helper;
+  const { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isLocked, hasNoFlash, cameraProblem } = helper;
+  const flashDisabled = hasNoFlash || cameraProblem !== null;
   const options = useMemo(
-    () => buildOptionItems(helper, { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording }),
-    [helper, isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording],
+    () => buildOptionItems(helper, { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isLocked, flashDisabled }),
+    [helper, isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isLocked, flashDisabled],
+  );
+  const { isInverted, gridDivisions } = helper;
+  const tools = useMemo(
+    () => viewToolItems(helper, chrome, { isInverted, gridDivisions }),
+    [helper, chrome, isInverted, gridDivisions],
   );
   return (
-    <>
-      <AppAppBar
-        title="Sketch Draw"
-        suffixIcon="assets/icons/ic_question.svg"
-        suffixLabel="Help"
-        onSuffixTap={() => RouteHelper.instance.gotoHowToUseScreen()}
-      />
-      {buildCameraView(helper)}
-      <div style={{ flexShrink: 0 }}>
+    <div
+      className="tracing-screen"
+      data-controls-hidden={chrome.controlsHidden || undefined}
+      style={{ '--tracing-backdrop': '#000' } as CSSProperties}
+    >
+      <div className="tracing-chrome" style={{ flexShrink: 0, background: '#fff' }}>
+        <AppAppBar
+          title="Sketch Draw"
+          suffixIcon="assets/icons/ic_question.svg"
+          suffixLabel="Help"
+          onSuffixTap={() => RouteHelper.instance.gotoHowToUseScreen()}
+        />
+      </div>
+      {buildCameraView(helper, tools)}
+      <div className="tracing-chrome" style={{ flexShrink: 0, background: '#fff' }}>
         {buildOpacityView(helper)}
         {buildOptionsView(options)}
       </div>
-    </>
+      {chrome.controlsHidden && <ShowControlsButton onTap={() => chrome.showControls()} />}
+      {chrome.controlsHidden && isRecording && (
+        <HiddenRecordingBadge time={helper.getFormattedRecordingDuration()} isPaused={helper.isPaused} />
+      )}
+    </div>
   );
 }
 
-function buildCameraView(helper: SketchDrawScreenHelper) {
-  if (!helper.isCameraInitialized) {
+function buildCameraView(helper: SketchDrawScreenHelper, tools: ToolItem[]) {
+  const problem = helper.cameraProblem;
+  if (!helper.isCameraInitialized && problem === null) {
     return (
       <div className="sketch-draw-camera">
         <div className="sketch-draw-progress" role="progressbar" aria-label="Starting camera" />
@@ -58,10 +80,17 @@ function buildCameraView(helper: SketchDrawScreenHelper) {
     );
   }
   return (
-    <div className="sketch-draw-camera">
-      <CameraPreview stream={helper.cameraController?.stream ?? null} />
-      <OverlayView placement={helper} />
-      <LockResetRow isLocked={helper.isLocked} onLockTap={() => helper.toggleLock()} onResetTap={() => helper.resetToInitialPosition()}>
+    <div className="sketch-draw-camera tracing-drawing-area">
+      {problem === null && <CameraPreview stream={helper.cameraController?.stream ?? null} />}
+      <OverlayView placement={helper} gridTone="edged" />
+      {problem !== null && <CameraStatusMessage problem={problem} onRetry={() => void helper.retryCamera()} />}
+      <TracingTools items={tools} className="tracing-chrome" />
+      <LockResetRow
+        className="tracing-chrome"
+        isLocked={helper.isLocked}
+        onLockTap={() => helper.toggleLock()}
+        onResetTap={() => helper.resetToInitialPosition()}
+      >
         {helper.isRecording ? (
           <RecordingControls
             isPaused={helper.isPaused}
@@ -89,6 +118,9 @@ interface OptionState {
   isRotated: boolean;
   isFlashOn: boolean;
   isRecording: boolean;
+  isLocked: boolean;
+  /** No torch to light: drawn disabled, a tap says so. */
+  flashDisabled: boolean;
 }
 
 /** Zoom, Flash, Flip, record, Rotate; record stops while a take is under way, else starts one. */
@@ -99,12 +131,16 @@ function buildOptionItems(helper: SketchDrawScreenHelper, state: OptionState): O
     label: 'Flash',
     isOn: state.isFlashOn,
     isToggle: true,
+    isDisabled: state.flashDisabled,
     onTap: () => void helper.toggleFlash().catch((e) => logError('Error switching the torch: ', e)),
   };
+  // While a take runs the item is drawn in red and named for what a tap does.
   const record: OptionItem = {
     icon: 'assets/icons/ic_record.svg',
     label: 'record',
     isOn: state.isRecording,
+    isAlert: state.isRecording,
+    accessibleName: state.isRecording ? 'Stop recording' : undefined,
     onTap: () => void (state.isRecording ? helper.stopVideoRecording() : helper.startVideoRecording()),
   };
   return [zoom, flash, flip, record, rotate];
