@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { boxOf, gesture, reachPaperScreen, touches } from './fixtures';
+import { boxOf, gesture, reachCameraScreen, reachPaperScreen, touches } from './fixtures';
 
 const SHOTS = process.env.COMFORT_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
@@ -195,7 +195,11 @@ test.describe('tracing comfort on paper', () => {
     const start = await boxOf(overlayBox(page));
     const transform = await picture(page).evaluate((el) => el.style.transform);
     await button(page, 'Zoom').click();
+    // Where the options were: while locked only the picture and the badge are drawn.
+    const rotate = await boxOf(button(page, 'Rotate'));
+    const flip = await boxOf(button(page, 'Flip'));
     await button(page, 'Lock screen').click();
+    await expect(page.getByRole('navigation', { name: 'Options' })).toBeHidden();
     const badge = page.getByRole('button', { name: 'Hold to unlock the screen' });
     await expect(badge).toBeVisible();
     await shot(page, 'paper-touch-locked');
@@ -204,17 +208,15 @@ test.describe('tracing comfort on paper', () => {
     await gesture(cdp, [c], [{ x: c.x + 60, y: c.y + 80 }]);
     await gesture(cdp, [{ x: c.x - 20, y: c.y }, { x: c.x + 20, y: c.y }], [{ x: c.x - 80, y: c.y + 10 }, { x: c.x + 80, y: c.y + 10 }]);
     // A long press and a two-finger tap on the options.
-    const rotate = await boxOf(button(page, 'Rotate'));
     await touches(cdp, 'touchStart', [{ x: rotate.x + 10, y: rotate.y + 10 }]);
     await page.clock.runFor(800);
     await touches(cdp, 'touchEnd', []);
-    const flip = await boxOf(button(page, 'Flip'));
     await touches(cdp, 'touchStart', [{ x: flip.x + 10, y: flip.y + 10 }, { x: flip.x + 30, y: flip.y + 20 }]);
     await touches(cdp, 'touchEnd', []);
     await page.mouse.click(rotate.x + 10, rotate.y + 10);
     expect(await boxOf(overlayBox(page))).toEqual(start);
     expect(await picture(page).evaluate((el) => el.style.transform)).toBe(transform);
-    await expect(button(page, 'Flip')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('.tracing-option[aria-label="Flip"]')).toHaveAttribute('aria-pressed', 'false');
 
     const b = await boxOf(badge);
     const onBadge = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
@@ -240,5 +242,83 @@ test.describe('tracing comfort on paper', () => {
     await button(page, 'Lock screen').click();
     await page.goBack();
     await expect(page.locator('[data-route="/preview"]')).toBeVisible();
+  });
+});
+
+test.describe('tracing comfort on the camera', () => {
+  test('a refused camera says why and opens once allowed and Try Again is tapped; the picture keeps working', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { cameraBlocked: boolean };
+      w.cameraBlocked = true;
+      const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = (c) =>
+        w.cameraBlocked ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) : getUserMedia(c);
+    });
+    await reachCameraScreen(page);
+    const message = page.getByRole('alert');
+    await expect(message).toHaveText(
+      "The camera is blocked. Allow the camera for this app in the browser's site settings, then tap Try Again.Try Again",
+    );
+    await expect(page.getByRole('progressbar', { name: 'Starting camera' })).toHaveCount(0);
+    await expect(picture(page).getByRole('img', { name: 'Picture to trace' })).toBeVisible();
+    await shot(page, 'camera-blocked');
+    await button(page, 'Rotate').click();
+    await expect(picture(page)).toHaveCSS('transform', /^matrix\((-?[0-9.e-]+), 1, -1/);
+    await button(page, 'Try Again').click();
+    await expect(message).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { cameraBlocked: boolean }).cameraBlocked = false));
+    await button(page, 'Try Again').click();
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    await expect(message).toHaveCount(0);
+    await expect(button(page, 'Rotate')).toHaveAttribute('data-on');
+  });
+
+  test('no camera at all: "No camera found on this device."', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.enumerateDevices = async () => [];
+    });
+    await reachCameraScreen(page);
+    await expect(page.getByRole('alert')).toHaveText('No camera found on this device.');
+    await expect(button(page, 'Try Again')).toHaveCount(0);
+  });
+
+  test('Flash without a torch is disabled and says so; a take shows a red dot and "Stop recording"; hidden, the time stays', async ({ page }) => {
+    await reachCameraScreen(page);
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    const flash = button(page, 'Flash');
+    await expect(flash).toHaveAttribute('aria-disabled', 'true');
+    await flash.click({ force: true });
+    await expect(page.getByRole('status').filter({ hasText: 'This camera has no flash' })).toBeVisible();
+    await expect(flash).toHaveAttribute('aria-pressed', 'false');
+
+    const record = page.getByRole('navigation', { name: 'Options' }).getByRole('button', { name: 'record', exact: true });
+    await record.click();
+    const stop = button(page, 'Stop recording');
+    await expect(stop).toBeVisible();
+    await expect(stop).toHaveText('record');
+    await expect(stop).toHaveCSS('background-color', 'rgb(229, 40, 58)');
+    const controls = page.getByRole('group', { name: 'Recording' });
+    await expect(controls.locator('.tracing-recording-dot')).toBeVisible();
+    await expect(controls.locator('.sketch-draw-recording-time')).toHaveText('00:01', { timeout: 5000 });
+    await button(page, 'Grid').click();
+    await expect(page.locator('.tracing-grid')).toHaveAttribute('data-tone', 'edged');
+    await shot(page, 'camera-recording-grid');
+
+    await button(page, 'Hide controls').click();
+    const badge = page.getByRole('status', { name: /^Recording, \d\d:\d\d$/ });
+    await expect(badge).toBeVisible();
+    await expect(badge.locator('.tracing-recording-dot')).toBeVisible();
+    await expect(stop).toBeHidden();
+    await expect(page.getByRole('slider', { name: 'Opacity' })).toBeHidden();
+    await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
+    const shownTime = await badge.getAttribute('aria-label');
+    await expect(badge).not.toHaveAttribute('aria-label', shownTime!, { timeout: 3000 });
+    await shot(page, 'camera-hidden-recording');
+    await page.goBack();
+    await expect(stop).toBeVisible();
+    await expect(page.locator('[data-route="/sketchDrawing"]')).toBeVisible();
+    await stop.click();
+    await expect(page.getByRole('status').filter({ hasText: 'Video Successfully saved' })).toBeVisible();
+    await expect(record).toBeVisible();
   });
 });

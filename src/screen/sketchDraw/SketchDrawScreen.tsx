@@ -80,9 +80,9 @@ function buildCameraView(helper: SketchDrawScreenHelper, tools: ToolItem[]) {
     );
   }
   return (
-    <div className="sketch-draw-camera tracing-drawing-area">
+    <div className="sketch-draw-camera tracing-drawing-area" data-problem={problem ?? undefined}>
       {problem === null && <CameraPreview stream={helper.cameraController?.stream ?? null} />}
-      <OverlayView placement={helper} gridTone="edged" />
+      <OverlayView placement={helper} gridTone={problem === null ? 'edged' : 'dark'} />
       {problem !== null && <CameraStatusMessage problem={problem} onRetry={() => void helper.retryCamera()} />}
       <TracingTools items={tools} className="tracing-chrome" />
       <LockResetRow
