@@ -16,7 +16,10 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
  * the paper: the picture's lines when they are drawn light.
  */
 async function brightShare(page: Page): Promise<number> {
-  const box = await boxOf(overlayBox(page));
+  return brightShareOf(page, await boxOf(overlayBox(page)));
+}
+
+async function brightShareOf(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<number> {
   const png = await page.screenshot({ clip: box });
   return page.evaluate(async (base64) => {
     const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
@@ -82,11 +85,22 @@ test.describe('tracing comfort on paper', () => {
     expect(await boxOf(overlayBox(page))).toEqual(before);
     await shot(page, 'paper-controls-hidden');
 
+    // A smaller window (the phone turned, a split screen): still only the picture and the button.
+    await page.setViewportSize({ width: 360, height: 600 });
+    await expect(show).toBeInViewport();
+    expect(await page.locator('[data-route="/canvasDrawing"] button:visible').count()).toBe(1);
+    expect(await boxOf(overlayBox(page))).toEqual(before);
+    await page.setViewportSize({ width: 360, height: 800 });
+
     // A drag still moves the picture, also into the place of the hidden top bar.
     const cdp = await page.context().newCDPSession(page);
-    const c = { x: before.x + before.width / 2, y: before.y + 20 };
-    await gesture(cdp, [c], [{ x: c.x, y: c.y - 120 }]);
-    await expect.poll(async () => (await boxOf(overlayBox(page))).y).toBeCloseTo(before.y - 120, 0);
+    const c = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+    await gesture(cdp, [c], [{ x: c.x, y: c.y - 250 }]);
+    await expect.poll(async () => (await boxOf(overlayBox(page))).y).toBeCloseTo(before.y - 250, 0);
+    // Drawn there too: the area does not clip the picture while the bars are away.
+    await shot(page, 'paper-hidden-dragged-up');
+    const inBarPlace = await brightShareOf(page, { x: before.x, y: 0, width: before.width, height: 100 });
+    expect(inBarPlace).toBeGreaterThan(0.01);
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Canvas Draw' })).toBeVisible();

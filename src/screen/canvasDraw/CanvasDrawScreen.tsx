@@ -90,7 +90,7 @@ function CanvasDrawBody(props: { helper: CanvasDrawScreenHelper; chrome: Tracing
       <main
         className="canvas-draw-area tracing-drawing-area"
         aria-label="Paper"
-        style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', background: paper }}
+        style={{ flex: 1, minHeight: 0, position: 'relative', background: paper }}
       >
         <OverlayView placement={helper} gridTone={helper.isPaperDark ? 'light' : 'dark'} />
         <TracingTools items={tools} className="tracing-chrome" />
