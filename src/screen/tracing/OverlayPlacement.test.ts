@@ -339,8 +339,11 @@ describe('undo reset', () => {
     vi.useFakeTimers();
     const { placement, navigator } = moved();
     placement.resetToInitialPosition();
+    const reset = { ...placement.imagePosition };
     vi.advanceTimersByTime(4000);
     expect(navigator.currentSnackbar).toBeNull();
+    placement.undoReset();
+    expect(placement.imagePosition).toEqual(reset);
 
     placement.resetToInitialPosition();
     const start = { ...placement.imagePosition };
@@ -356,7 +359,8 @@ describe('undo reset', () => {
     placement.onImageDrag({ dx: 5, dy: 5 }, 1);
     const second = { ...placement.imagePosition };
     placement.resetToInitialPosition();
-    navigator.pressSnackbarAction(navigator.currentSnackbar!.id);
+    placement.undoReset();
+    expect(navigator.currentSnackbar).toBeNull();
     expect(placement.imagePosition).toEqual(second);
     expect(placement.rotation).toBe(0);
   });

@@ -27,7 +27,7 @@ export interface OverlayPlacementOptions {
   snackbars?: SnackbarHost;
 }
 
-export type SnackbarHost = Pick<Navigator, 'showSnackbar' | 'closeSnackbar'>;
+export type SnackbarHost = Pick<Navigator, 'showSnackbar' | 'closeSnackbar' | 'currentSnackbar'>;
 
 /** What Reset throws away, so Undo can bring it back. */
 interface PlacementSnapshot {
@@ -229,12 +229,12 @@ export class OverlayPlacement {
       opacity: this.opacity,
     };
     if (!this.placementDisposed) {
-      const snackbarId = this.snackbars.showSnackbar({
+      const snackbarId: number = this.snackbars.showSnackbar({
         title: '',
         message: RESET_NOTICE,
         background: NOTICE_BACKGROUND,
         durationMs: UNDO_WINDOW_MS,
-        action: { label: 'Undo', onPress: () => this.undoReset() },
+        action: { label: 'Undo', onPress: () => this.restoreBeforeReset(snackbarId) },
       });
       this.beforeReset = { snapshot, snackbarId };
     }
@@ -251,9 +251,17 @@ export class OverlayPlacement {
   /** Brings back the placement of before the last Reset, while its Undo is offered. */
   undoReset(): void {
     const kept = this.beforeReset;
-    if (!kept || this.placementDisposed) return;
-    this.beforeReset = null;
+    // Offered only while its snackbar shows: 4 s, and on this screen.
+    if (!kept || this.snackbars.currentSnackbar?.id !== kept.snackbarId) return;
     this.snackbars.closeSnackbar(kept.snackbarId);
+    this.restoreBeforeReset(kept.snackbarId);
+  }
+
+  /** The snackbar's "Undo" (the snackbar has closed itself). */
+  private restoreBeforeReset(snackbarId: number): void {
+    const kept = this.beforeReset;
+    if (!kept || kept.snackbarId !== snackbarId || this.placementDisposed) return;
+    this.beforeReset = null;
     const s = kept.snapshot;
     this.imagePosition = { ...s.imagePosition };
     this.scale = s.scale;
