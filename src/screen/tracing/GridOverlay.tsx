@@ -23,7 +23,8 @@ const STROKES: Record<GridTone, { color: string; width: number }[]> = {
 
 /**
  * The grid over the picture's box, inside the picture's own transform, so it moves, turns and
- * zooms with it. Lines keep their width at any zoom.
+ * zooms with it. Its lines zoom like the picture's own: a line that kept its width would have
+ * to be painted again on every step of a pinch.
  */
 export const GridOverlay = memo(function GridOverlay({ divisions, tone }: Props) {
   if (divisions === 0) return null;
@@ -31,12 +32,12 @@ export const GridOverlay = memo(function GridOverlay({ divisions, tone }: Props)
   return (
     <svg className="tracing-grid" data-divisions={divisions} data-tone={tone} aria-hidden="true">
       {STROKES[tone].map((stroke, k) => (
-        <g key={k} stroke={stroke.color} strokeWidth={stroke.width} vectorEffect="non-scaling-stroke" shapeRendering="crispEdges">
+        <g key={k} stroke={stroke.color} strokeWidth={stroke.width}>
           {cuts.map((at) => (
-            <line key={`v${at}`} x1={at} x2={at} y1="0" y2="100%" vectorEffect="non-scaling-stroke" />
+            <line key={`v${at}`} x1={at} x2={at} y1="0" y2="100%" />
           ))}
           {cuts.map((at) => (
-            <line key={`h${at}`} x1="0" x2="100%" y1={at} y2={at} vectorEffect="non-scaling-stroke" />
+            <line key={`h${at}`} x1="0" x2="100%" y1={at} y2={at} />
           ))}
         </g>
       ))}
