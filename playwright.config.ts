@@ -1,7 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/kit/chromium.mjs';
+import { PAPER_CLIP } from './e2e/paperClip';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+const chromium = findChromium();
+const chromiumArgs = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,19 +28,19 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    },
+    launchOptions: { executablePath: chromium, args: chromiumArgs },
   },
-  projects: [{ name: 'phone' }],
+  projects: [
+    { name: 'phone', testIgnore: /paper-pin\.spec\.ts/ },
+    // Pin to paper: the camera is a synthetic clip of the marker sheet, made before the browser starts.
+    { name: 'paper clip', testMatch: /paperClip\.setup\.ts/ },
+    {
+      name: 'phone over the paper clip',
+      testMatch: /paper-pin\.spec\.ts/,
+      dependencies: ['paper clip'],
+      use: { launchOptions: { executablePath: chromium, args: [...chromiumArgs, `--use-file-for-fake-video-capture=${PAPER_CLIP}`] } },
+    },
+  ],
   webServer: {
     command: `npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,

@@ -44,6 +44,10 @@ const LUCIDE = {
   ic_invert: ['contrast', DARK],
   ic_touch_lock: ['pointer-off', DARK],
   ic_camera_off: ['camera-off', DARK],
+  ic_pin: ['pin', DARK],
+  ic_print: ['printer', DARK],
+  ic_download: ['download', DARK],
+  ic_marker_sheet: ['scan', DARK],
 };
 
 function lucideBody(name) {

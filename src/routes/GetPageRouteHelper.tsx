@@ -44,6 +44,7 @@ export class GetPageRouteHelper {
     { name: RouteConstant.creation, screen: lazyScreen(() => import('../screen/creation/CreationScreen'), 'CreationScreen') },
     { name: RouteConstant.favorites, screen: lazyScreen(() => import('../screen/favorite/FavoriteScreen'), 'FavoriteScreen') },
     { name: RouteConstant.howToUse, screen: lazyScreen(() => import('../screen/howToUse/HowToUseScreen'), 'HowToUseScreen') },
+    { name: RouteConstant.markerSheet, screen: lazyScreen(() => import('../screen/markerSheet/MarkerSheetScreen'), 'MarkerSheetScreen') },
     { name: RouteConstant.webView, screen: lazyScreen(() => import('../screen/webView/WebViewHelper'), 'WebViewHelper') },
   ];
 }

@@ -13,4 +13,5 @@ export const RouteConstant = {
   favorites: '/favorites',
   howToUse: '/howToUse',
   webView: '/webView',
+  markerSheet: '/markerSheet',
 } as const;

@@ -61,6 +61,10 @@ export class RouteHelper {
     appNavigator().to(RouteConstant.webView, { appbarTitle });
   }
 
+  gotoMarkerSheetScreen(): void {
+    appNavigator().to(RouteConstant.markerSheet);
+  }
+
   /** The Back action: snackbar first, then the top sheet, dialog, drawer or screen. */
   back(): void {
     appNavigator().back();

@@ -1,6 +1,8 @@
 import { assetLoaderSlot } from '../assetLoader';
 import { cameraSlot } from '../camera';
+import { cameraCanvasSlot } from '../cameraCanvas';
 import { deviceInfoSlot } from '../deviceInfo';
+import { documentOutputSlot } from '../documentOutput';
 import { fileShareSlot } from '../fileShare';
 import { fileStoreSlot } from '../fileStore';
 import { fontLoaderSlot } from '../fonts';
@@ -11,6 +13,7 @@ import { imageCropperSlot, type CropPagePresenter } from '../imageCropper';
 import { mediaPickerSlot, type PickerPromptPresenter } from '../mediaPicker';
 import { orientationSlot } from '../orientation';
 import { pageLifecycleSlot } from '../pageLifecycle';
+import { paperTrackerSlot } from '../paperTracker';
 import { permissionSlot, type SettingsPagePresenter } from '../permissions';
 import { pictureScalerSlot } from '../pictureScaler';
 import { prefsSlot } from '../prefs';
@@ -26,6 +29,7 @@ import { windowSizeSlot } from '../windowSize';
 import { animationFrameScheduler } from './animationFrameScheduler';
 import { appFrameSize } from './appFrameSize';
 import { BitmapPictureScaler } from './bitmapPictureScaler';
+import { WebCameraCanvasService } from './cameraCanvas/webCameraCanvasService';
 import { ClientHintsDeviceInfo } from './clientHintsDeviceInfo';
 import { WebImageCropper } from './cropper/webImageCropper';
 import { DocumentFontLoader } from './documentFontLoader';
@@ -34,10 +38,12 @@ import { FetchAssetLoader } from './fetchAssetLoader';
 import { IframeWebViewService } from './iframeWebView';
 import { LocalStoragePrefs } from './localStoragePrefs';
 import { OpfsFileStore } from './opfsFileStore';
+import { WebPaperTrackerService } from './paperTracking/webPaperTrackerService';
 import { ScreenOrientationLock } from './screenOrientation';
 import { ScreenWakeLock } from './screenWakeLock';
 import { VideoThumbnailGenerator } from './videoThumbnailGenerator';
 import { WebCameraService } from './webCamera';
+import { WebDocumentOutput } from './webDocumentOutput';
 import { WebFileShare } from './webFileShare';
 import { WebGalleryScanHost } from './webGalleryScanHost';
 import { WebHistory } from './webHistory';
@@ -61,7 +67,10 @@ export type WebPlatformPages = SettingsPagePresenter & PickerPromptPresenter & C
 export function installWebPlatform(pages: WebPlatformPages): void {
   assetLoaderSlot.set(new FetchAssetLoader());
   cameraSlot.set(new WebCameraService());
+  // Pin to paper: the painter and the tracking engine are fetched when Pin is first switched on.
+  cameraCanvasSlot.set(new WebCameraCanvasService());
   deviceInfoSlot.set(new ClientHintsDeviceInfo());
+  documentOutputSlot.set(new WebDocumentOutput());
   fileShareSlot.set(new WebFileShare());
   fileStoreSlot.set(new OpfsFileStore());
   fontLoaderSlot.set(new DocumentFontLoader());
@@ -72,6 +81,7 @@ export function installWebPlatform(pages: WebPlatformPages): void {
   mediaPickerSlot.set(new WebMediaPicker(pages));
   orientationSlot.set(new ScreenOrientationLock());
   pageLifecycleSlot.set(new WebPageLifecycle());
+  paperTrackerSlot.set(new WebPaperTrackerService());
   permissionSlot.set(new WebPermissions(pages));
   pictureScalerSlot.set(new BitmapPictureScaler());
   prefsSlot.set(new LocalStoragePrefs());

@@ -24,14 +24,20 @@ describe('HomeScreenHelper', () => {
   const item = (title: string) => helper.settingItems.find((i) => i.title === title)!;
   const route = () => harness.navigator.currentRoute;
 
-  it('builds the five drawer items in order', () => {
+  it('builds the drawer items in order: the marker sheet, then the five of the app', () => {
     expect(helper.settingItems.map((i) => i.toJson())).toEqual([
+      { title: 'Marker Sheet', image: 'assets/icons/ic_marker_sheet.svg', color: 'ff8f00ff' },
       { title: 'More App', image: 'assets/icons/ic_more_app.svg', color: 'ffffa700' },
       { title: 'Share App', image: 'assets/icons/ic_share.svg', color: 'ff54a6d2' },
       { title: 'Rate Us', image: 'assets/icons/ic_rate.svg', color: 'fff8de00' },
       { title: 'Privacy Policy', image: 'assets/icons/ic_privacy.svg', color: 'ffff4f90' },
       { title: 'Terms & Conditions', image: 'assets/icons/ic_terms.svg', color: 'ff5d46d4' },
     ]);
+  });
+
+  it('"Marker Sheet" opens the marker sheet screen', () => {
+    item('Marker Sheet').onTap();
+    expect(route()).toMatchObject({ name: '/markerSheet' });
   });
 
   it('"More App" and "Rate Us" open the same store address', async () => {

@@ -45,6 +45,7 @@ export class HomeScreenHelper {
     this.share = share;
     this.routes = routes;
     this.settingItems = [
+      new StaticDataModel('assets/icons/ic_marker_sheet.svg', 'Marker Sheet', 0xff8f00ff, () => RouteHelper.instance.gotoMarkerSheetScreen()),
       new StaticDataModel('assets/icons/ic_more_app.svg', 'More App', 0xffffa700, () => void this.openStoreAddress()),
       new StaticDataModel('assets/icons/ic_share.svg', 'Share App', 0xff54a6d2, () => void this.shareApp()),
       new StaticDataModel('assets/icons/ic_rate.svg', 'Rate Us', 0xfff8de00, () => void this.openStoreAddress()),

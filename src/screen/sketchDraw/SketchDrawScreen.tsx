@@ -16,6 +16,8 @@ import { useKeepScreenAwake } from '../tracing/useKeepScreenAwake';
 import { viewToolItems } from '../tracing/viewTools';
 import { CameraPreview } from './CameraPreview';
 import { CameraStatusMessage } from './CameraStatusMessage';
+import { PinnedCameraCanvas } from './PinnedCameraCanvas';
+import { PinStatus } from './PinStatus';
 import { RecordingControls } from './RecordingControls';
 import { SketchDrawScreenHelper } from './SketchDrawScreenHelper';
 import './sketchDraw.css';
@@ -33,15 +35,17 @@ export function SketchDrawScreen() {
   useKeepScreenAwake();
   // The bar changes only with its own state, not with every gesture update.
   const { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isLocked, hasNoFlash, cameraProblem } = helper;
+  const isPinned = helper.pinning.isPinned;
   const flashDisabled = hasNoFlash || cameraProblem !== null;
   const options = useMemo(
-    () => buildOptionItems(helper, { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isLocked, flashDisabled }),
-    [helper, isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isLocked, flashDisabled],
+    () => buildOptionItems(helper, { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isLocked, flashDisabled, isPinned }),
+    [helper, isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isLocked, flashDisabled, isPinned],
   );
   const { isInverted, gridDivisions } = helper;
+  // Pinned, the picture is painted into the camera canvas, which draws neither grid nor Invert.
   const tools = useMemo(
-    () => viewToolItems(helper, chrome, { isInverted, gridDivisions }),
-    [helper, chrome, isInverted, gridDivisions],
+    () => viewToolItems(helper, chrome, { isInverted, gridDivisions, withPictureTools: !isPinned }),
+    [helper, chrome, isInverted, gridDivisions, isPinned],
   );
   return (
     <div
@@ -72,18 +76,28 @@ export function SketchDrawScreen() {
 
 function buildCameraView(helper: SketchDrawScreenHelper, tools: ToolItem[]) {
   const problem = helper.cameraProblem;
+  const status = <PinStatus pinning={helper.pinning} onOpenMarkerSheet={() => RouteHelper.instance.gotoMarkerSheetScreen()} />;
   if (!helper.isCameraInitialized && problem === null) {
     return (
       <div className="sketch-draw-camera">
         <div className="sketch-draw-progress" role="progressbar" aria-label="Starting camera" />
+        {status}
       </div>
     );
   }
+  const stream = helper.cameraController?.stream ?? null;
   return (
     <div className="sketch-draw-camera tracing-drawing-area" data-problem={problem ?? undefined}>
-      {problem === null && <CameraPreview stream={helper.cameraController?.stream ?? null} />}
-      <OverlayView placement={helper} gridTone={problem === null ? 'edged' : 'dark'} />
+      {helper.pinning.isPinned && problem === null ? (
+        <PinnedCameraCanvas helper={helper} stream={stream} />
+      ) : (
+        <>
+          {problem === null && <CameraPreview stream={stream} />}
+          <OverlayView placement={helper} gridTone={problem === null ? 'edged' : 'dark'} />
+        </>
+      )}
       {problem !== null && <CameraStatusMessage problem={problem} onRetry={() => void helper.retryCamera()} />}
+      <div className="tracing-chrome">{status}</div>
       <TracingTools items={tools} className="tracing-chrome" />
       <LockResetRow
         className="tracing-chrome"
@@ -121,9 +135,10 @@ interface OptionState {
   isLocked: boolean;
   /** No torch to light: drawn disabled, a tap says so. */
   flashDisabled: boolean;
+  isPinned: boolean;
 }
 
-/** Zoom, Flash, Flip, record, Rotate; record stops while a take is under way, else starts one. */
+/** Zoom, Flash, Flip, record, Rotate, Pin; record stops while a take is under way, else starts one. */
 function buildOptionItems(helper: SketchDrawScreenHelper, state: OptionState): OptionItem[] {
   const { zoom, flip, rotate } = overlayOptions(helper, state);
   const flash: OptionItem = {
@@ -143,5 +158,13 @@ function buildOptionItems(helper: SketchDrawScreenHelper, state: OptionState): O
     accessibleName: state.isRecording ? 'Stop recording' : undefined,
     onTap: () => void (state.isRecording ? helper.stopVideoRecording() : helper.startVideoRecording()),
   };
-  return [zoom, flash, flip, record, rotate];
+  const pin: OptionItem = {
+    icon: 'assets/icons/ic_pin.svg',
+    label: 'Pin',
+    accessibleName: 'Pin to paper',
+    isOn: state.isPinned,
+    isToggle: true,
+    onTap: () => helper.togglePin(),
+  };
+  return [zoom, flash, flip, record, rotate, pin];
 }

@@ -1,14 +1,16 @@
 import { SnackBar } from '../../app/helper/SnackBar';
-import { OverlayPlacement, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
+import { OverlayPlacement, type Offset, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
 import { formatRecordingDuration } from '../../core/recordingClock';
 import { devLog, errorText, logError } from '../../framework/log';
 import { cameraProblemOf, cameraSlot, type CameraController, type CameraProblem, type CameraService } from '../../platform/camera';
 import { fileStoreSlot, type FileStore } from '../../platform/fileStore';
+import type { PaperTrackerService } from '../../platform/paperTracker';
 import { galleryScanSlot, type GalleryScanHost } from '../../platform/galleryScan';
 import { pageLifecycleSlot, type PageLifecycle } from '../../platform/pageLifecycle';
 import { storagePersistenceSlot, type StoragePersistence } from '../../platform/storagePersistence';
 import { videoRecorderSlot, type VideoRecorderService, type VideoRecording } from '../../platform/videoRecorder';
 import { saveRecording, unsavedRecordingPath } from '../../service/recordingFiles';
+import { PaperPinning } from './PaperPinning';
 
 export const GALLERY_CHANNEL = 'com.example.penvista/gallery';
 const CAMERA_START_DELAY_MS = 500;
@@ -21,6 +23,7 @@ export interface SketchDrawScreenHelperOptions extends OverlayPlacementOptions {
   gallery?: GalleryScanHost;
   storagePersistence?: StoragePersistence;
   pageLifecycle?: PageLifecycle;
+  paperTracker?: PaperTrackerService;
   now?: () => number;
   /**
    * Leave the camera closed until `startCamera` is called. A screen calls it once it is on
@@ -36,6 +39,8 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
   isFlashOn = false;
   /** Why the camera is not shown (the spinner gives way to a message), or null. */
   cameraProblem: CameraProblem | null = null;
+  /** Pin to paper: the picture follows the tracked marker sheet. */
+  readonly pinning: PaperPinning;
 
   isRecording = false;
   isPaused = false;
@@ -71,6 +76,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     this.gallery = options.gallery ?? galleryScanSlot.get();
     this.storagePersistence = options.storagePersistence ?? storagePersistenceSlot.get();
     this.now = options.now ?? Date.now;
+    this.pinning = new PaperPinning({ placement: this, refresh: this.refresh, tracker: options.paperTracker });
     // A reload or a closed tab: the take is stopped (what is on disk is saved at the next start).
     this.stopListeningToPage = (options.pageLifecycle ?? pageLifecycleSlot.get()).onPageHide(() => this.dispose());
     if (!options.deferCameraStart) this.startCamera();
@@ -170,6 +176,23 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       this.cameraController = null;
       await this.initializeCamera();
     })();
+  }
+
+  // ---- pin to paper ----
+
+  togglePin(): void {
+    this.pinning.togglePin();
+  }
+
+  /** While pinned, a drag moves the picture over the paper the way the finger goes on screen. */
+  override onImageDrag(focalDelta: Offset, scaleFactor: number): void {
+    super.onImageDrag(this.pinning.toPinnedDelta(focalDelta), scaleFactor);
+  }
+
+  /** While pinned, Reset centres the picture on the sheet's drawing area at the area's width. */
+  override resetToInitialPosition(): void {
+    super.resetToInitialPosition();
+    if (this.pinning.resetOnPaper()) this.refresh();
   }
 
   // ---- recording ----
@@ -328,6 +351,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     if (this.disposed) return;
     this.disposed = true;
     super.dispose();
+    this.pinning.dispose();
     this.stopListeningToPage();
     this.released = (async () => {
       await this.settle();

@@ -7,11 +7,13 @@ export interface ViewToolState {
   gridDivisions: GridDivisions;
   /** The paper screen's whole-screen touch lock. */
   withTouchLock?: boolean;
+  /** Grid and Invert, which only a picture drawn by the overlay view shows (true unless said). */
+  withPictureTools?: boolean;
 }
 
 /** Grid, Invert, (Lock screen,) Hide controls: how the picture is seen, never where it is. */
 export function viewToolItems(placement: OverlayPlacement, chrome: TracingChrome, state: ViewToolState): ToolItem[] {
-  const items: ToolItem[] = [
+  const pictureTools: ToolItem[] = [
     {
       icon: 'assets/icons/ic_grid.svg',
       label: 'Grid',
@@ -27,6 +29,7 @@ export function viewToolItems(placement: OverlayPlacement, chrome: TracingChrome
       onTap: () => placement.toggleInvert(),
     },
   ];
+  const items = state.withPictureTools === false ? [] : pictureTools;
   if (state.withTouchLock) {
     items.push({ icon: 'assets/icons/ic_touch_lock.svg', label: 'Lock screen', isOn: false, onTap: () => chrome.lockTouches() });
   }
