@@ -37,7 +37,9 @@ export default defineConfig({
     {
       name: 'phone over the paper clip',
       testMatch: /paper-pin\.spec\.ts/,
-      dependencies: ['paper clip'],
+      // It measures where the picture is drawn frame by frame: it runs after the rest, on its own,
+      // so other browsers do not take the CPU its tracking worker needs.
+      dependencies: ['paper clip', 'phone'],
       use: { launchOptions: { executablePath: chromium, args: [...chromiumArgs, `--use-file-for-fake-video-capture=${PAPER_CLIP}`] } },
     },
   ],
