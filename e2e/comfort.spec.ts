@@ -317,6 +317,14 @@ test.describe('tracing comfort on the camera', () => {
     await button(page, 'Grid').click();
     await expect(page.locator('.tracing-grid')).toHaveAttribute('data-tone', 'edged');
     await shot(page, 'camera-recording-grid');
+    const invert = button(page, 'Invert');
+    await invert.click();
+    await expect(invert).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.tracing-overlay-image')).toHaveCSS('filter', 'invert(1) hue-rotate(180deg)');
+    await button(page, 'Lock').click();
+    await expect(button(page, 'Zoom')).toHaveAttribute('aria-disabled', 'true');
+    await shot(page, 'camera-inverted-locked');
+    await button(page, 'Lock').click();
 
     await button(page, 'Hide controls').click();
     const badge = page.getByRole('status', { name: /^Recording, \d\d:\d\d$/ });
