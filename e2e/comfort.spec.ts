@@ -212,8 +212,15 @@ test.describe('tracing comfort on paper', () => {
     // Where the options were: while locked only the picture and the badge are drawn.
     const rotate = await boxOf(button(page, 'Rotate'));
     const flip = await boxOf(button(page, 'Flip'));
+    // A turn, then Reset, just before: its "Undo" (which would turn it back) is under the shield too.
+    await button(page, 'Rotate').click();
+    await button(page, 'Reset').click();
+    const undo = page.getByRole('status').getByRole('button', { name: 'Undo' });
+    const undoAt = await boxOf(undo);
     await button(page, 'Lock screen').click();
     await expect(page.getByRole('navigation', { name: 'Options' })).toBeHidden();
+    await touches(cdp, 'touchStart', [{ x: undoAt.x + 10, y: undoAt.y + 10 }]);
+    await touches(cdp, 'touchEnd', []);
     const badge = page.getByRole('button', { name: 'Hold to unlock the screen' });
     await expect(badge).toBeVisible();
     await shot(page, 'paper-touch-locked');
