@@ -11,7 +11,7 @@ export interface ToolItem {
   onTap: () => void;
   /** A switch, announced as pressed or not. */
   isToggle?: boolean;
-  /** A short state shown on the button (the grid's size). */
+  /** A short state shown on the button (the grid's size), also told to screen readers. */
   badge?: string;
 }
 
@@ -29,6 +29,7 @@ export const TracingTools = memo(function TracingTools({ items, className }: { i
           className="tracing-square-button tracing-tool"
           aria-label={item.label}
           aria-pressed={item.isToggle ? item.isOn : undefined}
+          aria-description={item.badge}
           data-on={item.isOn || undefined}
           onClick={item.onTap}
         >
