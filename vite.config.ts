@@ -56,7 +56,7 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2022' },
   preview: { host: '127.0.0.1' },
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     // Fills every platform slot with a fresh fake before each test.
     setupFiles: ['src/testing/setup.ts'],

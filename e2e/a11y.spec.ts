@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { holdTouch, reachHome, settled } from './fixtures';
+import { holdTouch, makeJpeg, pickFile, reachHome, settled } from './fixtures';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -81,6 +81,22 @@ test('text to image', async ({ page }) => {
   await page.getByRole('textbox').fill('Hello');
   await page.getByRole('button', { name: 'Lobster' }).click();
   await expectAccessible(page, 'text to image');
+});
+
+test('photo to sketch and the Sketch screen, with lines and with none', async ({ page }) => {
+  await reachHome(page);
+  await page.getByRole('button', { name: 'Photo To Sketch', exact: true }).click();
+  await expect(route(page, '/photoSketch')).toBeVisible();
+  await expectAccessible(page, 'photo to sketch');
+  for (const pattern of ['still-life', 'flat'] as const) {
+    await pickFile(page, { name: `${pattern}.jpg`, mimeType: 'image/jpeg', buffer: await makeJpeg(page, 800, 600, { pattern }) }, 'Image From Gallery');
+    await page.getByRole('dialog', { name: 'Edit Profile' }).getByRole('button', { name: 'Done' }).click();
+    await expect(route(page, '/sketch').locator('canvas.sketch-lines[data-detail="35"]')).toBeAttached();
+    await route(page, '/sketch').getByRole('button', { name: 'Show photo' }).click();
+    await expectAccessible(page, `sketch (${pattern})`);
+    await page.goBack();
+    await expect(route(page, '/photoSketch')).toBeVisible();
+  }
 });
 
 test('creations with the delete dialog', async ({ page }) => {

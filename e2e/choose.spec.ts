@@ -268,7 +268,7 @@ test.describe('choosing a picture', () => {
     });
   }
 
-  test('photo to sketch takes a camera photo through the crop to the preview', async ({ page }) => {
+  test('photo to sketch takes a camera photo through the crop to the Sketch screen', async ({ page }) => {
     await reachHome(page);
     await page.getByRole('button', { name: 'Photo To Sketch', exact: true }).click();
     const screen = page.locator('[data-route="/photoSketch"]');
@@ -280,9 +280,10 @@ test.describe('choosing a picture', () => {
     expect(await fc.element().getAttribute('capture')).toBe('environment');
     await fc.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 300, 400) });
     await cropper(page).getByRole('button', { name: 'Done' }).click();
-    await expectPreviewOfCrop(page);
-    await expect(page.locator('[data-route="/preview"]').getByRole('heading', { name: 'Preview' })).toBeVisible();
-    // Back from the preview returns to this screen.
+    await expect(page.locator('[data-route="/sketch"]').getByRole('heading', { name: 'Sketch' })).toBeVisible();
+    // The full-size crop is written alongside.
+    await expect.poll(async () => (await readCroppedFile(page).catch(() => null))?.width).toBe(300);
+    // Back from the Sketch screen returns to this screen.
     await page.goBack();
     await expect(screen).toBeVisible();
   });

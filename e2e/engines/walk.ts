@@ -1,5 +1,5 @@
 // The main walk, step by step, in one engine: home → category → preview → paper tracing (drag,
-// pinch) → Text To Sketch → Photo To Sketch crop → preview → camera → record and stop (or the
+// pinch) → Text To Sketch → Photo To Sketch crop → sketch → preview → camera → record and stop (or the
 // message that says why not). Each step is a test; the steps share one page, in order.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -271,7 +271,7 @@ export function defineWalk(engine: EngineName): void {
       await pictureShown(page, '[data-route="/preview"] img[alt="Picture to trace"]');
     });
 
-    step('crop', 'Photo To Sketch: a gallery photo is cropped ("Done") and opens the preview', async () => {
+    step('crop', 'Photo To Sketch: a gallery photo is cropped ("Done"), made into line art, and used in the preview', async () => {
       await toHome(page);
       const photo = await jpegFile(page, files, 640, 480);
       await tap(page, 'Photo To Sketch', '[data-route="/home"]');
@@ -283,19 +283,22 @@ export function defineWalk(engine: EngineName): void {
       await tap(page, 'Done', cropper);
       const outcome = await waitFor(
         page,
-        'the preview of the crop, or a message',
+        'the line art of the crop, or a message',
         () => {
-          const preview = document.querySelector('[data-route="/preview"]');
-          if (preview && preview.getBoundingClientRect().width > 0) return 'preview';
+          const lines = document.querySelector('[data-route="/sketch"] canvas.sketch-lines[data-detail]');
+          if (lines) return 'sketch';
           const status = document.querySelector('[role=status]');
           return status ? `message: ${status.textContent}` : null;
         },
         [],
-        20_000,
+        30_000,
       );
-      expect(outcome).toBe('preview');
+      expect(outcome).toBe('sketch');
+      await tap(page, 'Use Sketch', '[data-route="/sketch"]');
+      await onRoute(page, '/preview', 20_000);
+      // The saved line art: the photo at the working size of at least 1280 pixels across.
       const width = await pictureShown(page, '[data-route="/preview"] img[alt="Picture to trace"]', 20_000);
-      expect(width).toBe(640);
+      expect(width).toBe(1280);
     });
 
     step('camera', 'camera tracing shows the live camera under the picture', async () => {

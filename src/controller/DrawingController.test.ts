@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../platform/fake/fakeDeviceInfo';
-import { FakeImageCropper } from '../platform/fake/fakeImageCropper';
+import { FakeLineArtEngine } from '../platform/fake/fakeLineArtEngine';
+import { FakeBitmap, FakeImageCropper } from '../platform/fake/fakeImageCropper';
 import { FakeMediaPicker } from '../platform/fake/fakeMediaPicker';
 import { FakePermissions } from '../platform/fake/fakePermissions';
 import { deviceInfoSlot } from '../platform/deviceInfo';
@@ -8,7 +9,8 @@ import { NotAPictureError } from '../platform/imageCropper';
 import type { PickedFile } from '../platform/mediaPicker';
 import { permissionSlot } from '../platform/permissions';
 import { flush, startHarness } from '../testing/appHarness';
-import { CROP_FAILED_MESSAGE, DrawingController, NOT_A_PICTURE_MESSAGE, PICK_FAILED_MESSAGE } from './DrawingController';
+import { sketchPictures } from '../service/sketchPictures';
+import { CROP_FAILED_MESSAGE, DrawingController, NOT_A_PICTURE_MESSAGE, PhotoSketchController, PICK_FAILED_MESSAGE } from './DrawingController';
 
 const photo: PickedFile = { path: 'IMG_0001.jpg', file: new Blob(['jpeg']) };
 
@@ -155,5 +157,52 @@ describe('DrawingController picking', () => {
     deviceInfoSlot.set(new FakeDeviceInfo(32));
     await c.getImageFromGallery();
     expect(permissions.requested).toEqual(['storage']);
+  });
+});
+
+describe('PhotoSketchController', () => {
+  let harness: ReturnType<typeof startHarness>;
+  let picker: FakeMediaPicker;
+  let cropper: FakeImageCropper;
+  let c: PhotoSketchController;
+  let lineArt: FakeLineArtEngine;
+
+  beforeEach(() => {
+    harness = startHarness();
+    permissionSlot.set(new FakePermissions());
+    deviceInfoSlot.set(new FakeDeviceInfo(33));
+    picker = new FakeMediaPicker();
+    cropper = new FakeImageCropper();
+    lineArt = new FakeLineArtEngine(null);
+    c = new PhotoSketchController({ mediaPicker: picker, imageCropper: cropper, lineArt });
+  });
+  afterEach(() => {
+    for (const s of [permissionSlot, deviceInfoSlot]) s.reset();
+    harness.stop();
+  });
+
+  it('opens the Sketch screen with the decoded crop at once, while the file is still being written', async () => {
+    picker.answers = [photo];
+    cropper.answers = [{ path: '/tmp/crop_2.jpg' }];
+    let finishWrite!: () => void;
+    cropper.writeResult = new Promise<void>((r) => (finishWrite = r));
+    await c.getImageFromGallery();
+    expect(cropper.calls[0].options).toEqual({ earlyPicture: { maxSide: 2048 } });
+    // The workers were started while the crop page was up.
+    expect(lineArt.prepared).toBe(1);
+    expect(harness.navigator.currentRoute?.name).toBe('/sketch');
+    expect(harness.navigator.currentRoute?.args).toEqual({ imagePath: '/tmp/crop_2.jpg' });
+    // The Sketch screen finds the decoded picture under the file's path.
+    expect(sketchPictures.take('/tmp/crop_2.jpg')).toBeInstanceOf(FakeBitmap);
+    finishWrite();
+    await flush();
+  });
+
+  it('a cancelled crop opens nothing', async () => {
+    picker.answers = [photo];
+    cropper.answers = [null];
+    await c.getImageFromCamera();
+    expect(cropper.calls).toHaveLength(1);
+    expect(harness.navigator.currentRoute?.name).not.toBe('/sketch');
   });
 });

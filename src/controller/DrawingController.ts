@@ -1,9 +1,12 @@
 import { SnackBar } from '../app/helper/SnackBar';
 import { devLog, logError } from '../framework/log';
-import { imageCropperSlot, NotAPictureError, type CroppedFile, type CropSettings, type ImageCropper } from '../platform/imageCropper';
+import { EXPORT_SIDE } from '../core/lineArt/params';
+import { imageCropperSlot, NotAPictureError, type CropOptions, type CroppedFile, type CropSettings, type ImageCropper } from '../platform/imageCropper';
+import { lineArtEngineSlot, type LineArtEngine } from '../platform/lineArt';
 import { mediaPickerSlot, type MediaPicker, type PickedFile } from '../platform/mediaPicker';
 import { RouteHelper } from '../routes/RouteHelper';
 import { PermissionService } from '../service/PermissionService';
+import { sketchPictures } from '../service/sketchPictures';
 import { CatalogueController, type CatalogueControllerOptions } from './CatalogueController';
 
 export const NOT_A_PICTURE_MESSAGE = 'This file is not a picture that can be opened';
@@ -43,7 +46,7 @@ export class DrawingController extends CatalogueController {
   private readonly mediaPicker: MediaPicker;
   private readonly imageCropper: ImageCropper;
   private readonly permissions: PermissionService;
-  private readonly routes: RouteHelper;
+  protected readonly routes: RouteHelper;
 
   constructor({
     mediaPicker = mediaPickerSlot.get(),
@@ -106,7 +109,7 @@ export class DrawingController extends CatalogueController {
   async cropImage(): Promise<void> {
     if (!this.pickedFile) return;
     try {
-      this.croppedFile = await this.imageCropper.cropImage(this.pickedFile, CROP_SETTINGS);
+      this.croppedFile = await this.imageCropper.cropImage(this.pickedFile, CROP_SETTINGS, this.cropOptions());
     } catch (e) {
       if (e instanceof NotAPictureError) {
         SnackBar.showError(NOT_A_PICTURE_MESSAGE);
@@ -118,8 +121,44 @@ export class DrawingController extends CatalogueController {
     }
     if (this.croppedFile) {
       devLog('Cropped file --> ' + this.croppedFile.path);
-      this.routes.gotoPreviewScreen(this.croppedFile.path, true, false);
+      this.openCroppedPhoto(this.croppedFile);
       this.refresh();
     }
+  }
+
+  /** What the crop step is asked for besides the file. */
+  protected cropOptions(): CropOptions | undefined {
+    return undefined;
+  }
+
+  /** Where a cropped photo goes next: the preview. */
+  protected openCroppedPhoto(file: CroppedFile): void {
+    this.routes.gotoPreviewScreen(file.path, true, false);
+  }
+}
+
+/**
+ * Photo To Sketch: the same picking and cropping, and the cropped photo goes to the Sketch
+ * screen. The line art starts from the decoded crop at once; the full-size file is written
+ * alongside.
+ */
+export class PhotoSketchController extends DrawingController {
+  private readonly lineArt: LineArtEngine;
+
+  constructor({ lineArt = lineArtEngineSlot.get(), ...options }: DrawingControllerOptions & { lineArt?: LineArtEngine } = {}) {
+    super(options);
+    this.lineArt = lineArt;
+  }
+
+  protected override cropOptions(): CropOptions {
+    // The crop page is open: the line-art workers can start while the user frames the photo.
+    this.lineArt.prepare();
+    return { earlyPicture: { maxSide: EXPORT_SIDE } };
+  }
+
+  protected override openCroppedPhoto(file: CroppedFile): void {
+    if (file.picture) sketchPictures.put(file.path, file.picture);
+    file.written?.catch((e: unknown) => logError('Error saving cropped file: ', e));
+    this.routes.gotoSketchScreen(file.path);
   }
 }

@@ -26,13 +26,28 @@ export interface CropSettings {
 
 export interface CroppedFile {
   path: string;
+  /**
+   * Asked for with `earlyPicture`: the cropped part, decoded and upright, ready the moment
+   * "Done" is pressed. The caller owns it.
+   */
+  picture?: ImageBitmap;
+  /** With `earlyPicture`: settles once the file is on disk (it is written while the caller goes on). */
+  written?: Promise<void>;
+}
+
+export interface CropOptions {
+  /**
+   * Hand the cropped part back decoded, no side above `maxSide`, without waiting for the
+   * full-size file to be encoded and written.
+   */
+  earlyPicture?: { maxSide: number };
 }
 
 export { NotAPictureError } from './notAPictureError';
 
 export interface ImageCropper {
   /** The cropped file, or null when the user cancelled. Rejects with NotAPictureError. */
-  cropImage(source: PickedFile, settings: CropSettings): Promise<CroppedFile | null>;
+  cropImage(source: PickedFile, settings: CropSettings, options?: CropOptions): Promise<CroppedFile | null>;
 }
 
 /** One picture opened for cropping, as the crop page is given it. */

@@ -40,6 +40,7 @@ export class GetPageRouteHelper {
     { name: RouteConstant.textSketch, screen: lazyScreen(() => import('../screen/textSketch/TextSketchScreen'), 'TextSketchScreen') },
     { name: RouteConstant.category, screen: lazyScreen(() => import('../screen/category/CategoryScreen'), 'CategoryScreen') },
     { name: RouteConstant.photoSketch, screen: lazyScreen(() => import('../screen/photoSketch/PhotoSketchScreen'), 'PhotoSketchScreen') },
+    { name: RouteConstant.sketch, screen: lazyScreen(() => import('../screen/sketch/SketchScreen'), 'SketchScreen') },
     { name: RouteConstant.canvasDrawing, screen: lazyScreen(() => import('../screen/canvasDraw/CanvasDrawScreen'), 'CanvasDrawScreen') },
     { name: RouteConstant.creation, screen: lazyScreen(() => import('../screen/creation/CreationScreen'), 'CreationScreen') },
     { name: RouteConstant.favorites, screen: lazyScreen(() => import('../screen/favorite/FavoriteScreen'), 'FavoriteScreen') },

@@ -8,6 +8,7 @@ export const RouteConstant = {
   textSketch: '/textSketch',
   category: '/category',
   photoSketch: '/photoSketch',
+  sketch: '/sketch',
   canvasDrawing: '/canvasDrawing',
   creation: '/creation',
   favorites: '/favorites',

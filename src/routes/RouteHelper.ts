@@ -45,6 +45,11 @@ export class RouteHelper {
     appNavigator().to(RouteConstant.photoSketch);
   }
 
+  /** The Sketch screen, making line art of the photo in `imagePath` (a file). */
+  gotoSketchScreen(imagePath: string): void {
+    appNavigator().to(RouteConstant.sketch, { imagePath });
+  }
+
   gotoCreationScreen(): void {
     appNavigator().to(RouteConstant.creation);
   }

@@ -15,6 +15,8 @@ export interface AppButtonProps {
   fontSize?: number;
   margin?: CSSProperties['margin'];
   ariaLabel?: string;
+  /** Shown faded and does not answer taps. */
+  disabled?: boolean;
 }
 
 export function AppButton(props: AppButtonProps) {
@@ -31,6 +33,7 @@ export function AppButton(props: AppButtonProps) {
       className="app-button"
       aria-label={props.ariaLabel}
       onClick={onTap}
+      disabled={props.disabled}
       style={{
         height: h,
         width,
@@ -41,7 +44,8 @@ export function AppButton(props: AppButtonProps) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
+        cursor: props.disabled ? 'default' : 'pointer',
+        opacity: props.disabled ? 0.45 : undefined,
         flexShrink: 0,
         boxSizing: 'border-box',
         maxWidth: '100%',

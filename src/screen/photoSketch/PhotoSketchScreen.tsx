@@ -1,15 +1,20 @@
+import { useEffect } from 'react';
 import { AppColors } from '../../app/constant/AppColors';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
-import { DrawingController } from '../../controller/DrawingController';
+import { DrawingController, PhotoSketchController } from '../../controller/DrawingController';
 import { useRouteController } from '../../framework/hooks';
 import { devLog } from '../../framework/log';
 import './photoSketch.css';
 
 export function PhotoSketchScreen() {
   devLog('Current screen --> PhotoSketchScreenState');
-  const controller = useRouteController(DrawingController, () => new DrawingController());
+  const controller = useRouteController(DrawingController, () => new PhotoSketchController());
+  useEffect(() => {
+    // The Sketch screen comes next: its code is fetched now, not after "Done" in the cropper.
+    void import('../sketch/SketchScreen').catch(() => undefined);
+  }, []);
   return (
     <>
       <AppAppBar title="Photo To Sketch" />

@@ -48,6 +48,16 @@ export function PreviewScreen() {
       )}
       {imagePath === null && <div style={{ flex: 1 }} />}
       <div className="preview-actions">
+        {helper.canMakeSketch && (
+          <AppButton
+            title="Make Sketch"
+            onTap={() => helper.makeSketch()}
+            width="100%"
+            backgroundColor="#F3E8FF"
+            textColor="#6B00C2"
+            margin="0 0 12px"
+          />
+        )}
         <AppButton title="Start Drawing" onTap={openModeSheet} width="100%" gradientColors={accentGradient} />
       </div>
     </>

@@ -3,7 +3,9 @@ import type { PreviewController } from '../../controller/PreviewController';
 import { decodeBase64 } from '../../core/base64';
 import { argBool, argString } from '../../framework/args';
 import type { RouteArgs } from '../../framework/navigation';
+import { fileNameOf } from '../../platform/fileStore';
 import { RouteHelper } from '../../routes/RouteHelper';
+import { SKETCH_FILE_PREFIX } from '../../service/sketchPictures';
 
 export const CAMERA_OPTION = 0;
 export const CANVAS_OPTION = 1;
@@ -60,6 +62,18 @@ export class PreviewScreenHelper {
 
   get title(): string {
     return this.isText === true ? 'Text Preview' : 'Preview';
+  }
+
+  /**
+   * A gallery or camera photo can be turned into line art; a sketch made that way already
+   * (a file the Sketch screen wrote) cannot.
+   */
+  get canMakeSketch(): boolean {
+    return this.isImage === true && this.isText !== true && this.imagePath !== null && !fileNameOf(this.imagePath).startsWith(SKETCH_FILE_PREFIX);
+  }
+
+  makeSketch(): void {
+    if (this.canMakeSketch && this.imagePath !== null) this.routes.gotoSketchScreen(this.imagePath);
   }
 
   /** "Draw" in the mode sheet: close it, open the chosen mode, forget the choice. */

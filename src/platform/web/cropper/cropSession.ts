@@ -1,6 +1,6 @@
 import type { Rect, Size } from '../../../core/cropGeometry';
 import { NotAPictureError } from '../../notAPictureError';
-import { decodePicture, displayCopy, encodeCrop } from './pictureBitmaps';
+import { cropCopy, decodePicture, displayCopy, encodeCrop } from './pictureBitmaps';
 import type { CropWorkerReply, CropWorkerRequest } from './cropWorkerProtocol';
 
 /** One picture open for cropping: its size, a copy to show, and the crop of the whole picture. */
@@ -8,6 +8,8 @@ export interface CropSession {
   readonly picture: Size;
   readonly display: ImageBitmap;
   crop(rect: Rect, type: string, quality: number): Promise<Blob>;
+  /** The cropped area decoded, no side above `maxSide`, for whoever goes on before the file is written. */
+  cropPicture(rect: Rect, maxSide: number): Promise<ImageBitmap>;
   /** Frees the decoded picture; the session is unusable after. */
   close(): void;
 }
@@ -63,6 +65,11 @@ async function openInWorker(file: Blob): Promise<CropSession> {
       if (r.type !== 'cropped') throw new Error(replyMessage(r));
       return r.blob;
     },
+    async cropPicture(rect, maxSide) {
+      const r = await ask({ type: 'cropPicture', rect, maxSide });
+      if (r.type !== 'croppedPicture') throw new Error(replyMessage(r));
+      return r.picture;
+    },
     close() {
       display.close();
       worker.terminate();
@@ -83,6 +90,7 @@ async function openOnPage(file: Blob): Promise<CropSession> {
     picture: { width: full.width, height: full.height },
     display,
     crop: (rect, type, quality) => encodeCrop(full, rect, type, quality),
+    cropPicture: (rect, maxSide) => cropCopy(full, rect, maxSide),
     close() {
       if (display !== full) display.close();
       full.close();

@@ -1,6 +1,6 @@
 import { NotAPictureError } from '../../notAPictureError';
 import type { CropWorkerReply, CropWorkerRequest } from './cropWorkerProtocol';
-import { decodePicture, displayCopy, encodeCrop } from './pictureBitmaps';
+import { cropCopy, decodePicture, displayCopy, encodeCrop } from './pictureBitmaps';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<CropWorkerRequest>) => void) | null;
@@ -31,6 +31,10 @@ async function handle(request: CropWorkerRequest): Promise<{ reply: CropWorkerRe
     return { reply: { type: 'opened', width: full.width, height: full.height, display }, transfer: [display] };
   }
   if (!full) throw new Error('No picture is open');
+  if (request.type === 'cropPicture') {
+    const picture = await cropCopy(full, request.rect, request.maxSide);
+    return { reply: { type: 'croppedPicture', picture }, transfer: [picture] };
+  }
   const blob = await encodeCrop(full, request.rect, request.mime, request.quality);
   return { reply: { type: 'cropped', blob } };
 }

@@ -18,6 +18,16 @@ export async function displayCopy(full: ImageBitmap, maxSide: number): Promise<I
   return createImageBitmap(full, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' });
 }
 
+/** The cropped area as a bitmap of its own, no side above `maxSide`: quick, nothing is encoded. */
+export function cropCopy(full: ImageBitmap, rect: Rect, maxSide: number): Promise<ImageBitmap> {
+  const target = displaySize(rect, maxSide);
+  return createImageBitmap(full, rect.x, rect.y, rect.width, rect.height, {
+    resizeWidth: target.width,
+    resizeHeight: target.height,
+    resizeQuality: 'high',
+  });
+}
+
 /** Only the cropped area is ever drawn, so memory follows the crop, not the canvas of the page. */
 export async function encodeCrop(full: ImageBitmap, rect: Rect, type: string, quality: number): Promise<Blob> {
   if (typeof OffscreenCanvas !== 'undefined') {

@@ -1,6 +1,6 @@
 import type { Rect } from '../../../core/cropGeometry';
 import { fileNameOf, joinPath, TEMPORARY_DIR, type FileStore } from '../../fileStore';
-import type { CropPagePresenter, CropSettings, CroppedFile, ImageCropper } from '../../imageCropper';
+import type { CropOptions, CropPagePresenter, CropSettings, CroppedFile, ImageCropper } from '../../imageCropper';
 import type { PickedFile } from '../../mediaPicker';
 import { openCropSession, type CropSession } from './cropSession';
 
@@ -16,19 +16,19 @@ export class WebImageCropper implements ImageCropper {
     private readonly files: () => FileStore,
   ) {}
 
-  async cropImage(source: PickedFile, settings: CropSettings): Promise<CroppedFile | null> {
+  async cropImage(source: PickedFile, settings: CropSettings, options: CropOptions = {}): Promise<CroppedFile | null> {
     const session = await this.whileBusy(() => openCropSession(source.file));
     if (!session) return null;
 
-    const save = async (rect: Rect): Promise<CroppedFile> => {
+    const write = async (rect: Rect, path: string): Promise<void> => {
       const type = settings.compressFormat === 'png' ? 'image/png' : 'image/jpeg';
       const blob = await session.crop(rect, type, settings.compressQuality / 100);
-      const path = joinPath(TEMPORARY_DIR, `${CROP_PREFIX}${Date.now()}.${settings.compressFormat}`);
       await this.files().write(path, blob);
       void this.removeEarlierCrops(path);
-      return { path };
     };
 
+    // The session holds the decoded picture until the file is written, even past the page.
+    let closeWhen: Promise<unknown> = Promise.resolve();
     let outcome: Outcome | null = null;
     try {
       await this.pages.showCropPage({
@@ -36,15 +36,24 @@ export class WebImageCropper implements ImageCropper {
         pictureSize: session.picture,
         settings,
         onDone: async (rect) => {
+          const path = joinPath(TEMPORARY_DIR, `${CROP_PREFIX}${Date.now()}.${settings.compressFormat}`);
           try {
-            outcome = { file: await save(rect) };
+            if (options.earlyPicture) {
+              const picture = await session.cropPicture(rect, options.earlyPicture.maxSide);
+              const written = write(rect, path);
+              closeWhen = written.catch(() => undefined);
+              outcome = { file: { path, picture, written } };
+            } else {
+              await write(rect, path);
+              outcome = { file: { path } };
+            }
           } catch (error) {
             outcome = { error };
           }
         },
       });
     } finally {
-      session.close();
+      void closeWhen.then(() => session.close());
     }
     const o = outcome as Outcome | null;
     if (o && 'error' in o) throw o.error;

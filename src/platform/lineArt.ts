@@ -1,0 +1,51 @@
+import { serviceSlot } from './slot';
+
+export { NotAPictureError } from './notAPictureError';
+
+/**
+ * A photo to make line art from: a picture file to decode, or the cropped part of the picture
+ * the crop step has decoded already (upright, at most 2048 pixels on its long side), so nothing
+ * waits for the cropped file to be written.
+ */
+export type LineArtSource = { kind: 'file'; file: Blob } | { kind: 'bitmap'; picture: ImageBitmap };
+
+/** Something the screen can draw as it is (a bitmap in the browser). */
+export type LineArtImage = CanvasImageSource & { readonly width: number; readonly height: number; close?(): void };
+
+export interface LineArtFrame {
+  /** Dark lines on transparency, at the preview size. */
+  image: LineArtImage;
+  /** Pixels drawn at least half dark; 0 means no lines were found. */
+  ink: number;
+  detail: number;
+  /** Time the workers spent on this frame, on the longest path through them. */
+  workerMs: number;
+}
+
+export interface LineArtSession {
+  /** The photo at the preview size, to show faintly under the lines. */
+  readonly photo: LineArtImage;
+  /** Time the workers spent opening the photo (decode, scaling, grey values). */
+  readonly openWorkerMs: number;
+  render(detail: number): Promise<LineArtFrame>;
+  /** The line art at the saved size (up to 2048 pixels on the long side) as a PNG with transparency. */
+  exportPng(detail: number): Promise<Blob>;
+  /** Stops any work under way and frees the workers; pending calls reject. */
+  close(): void;
+}
+
+export interface LineArtEngine {
+  /** Gets the workers going ahead of a photo, so the first line art does not wait for them. */
+  prepare(): void;
+  /** Rejects with NotAPictureError when the photo cannot be decoded. */
+  open(source: LineArtSource): Promise<LineArtSession>;
+}
+
+export class LineArtClosedError extends Error {
+  constructor() {
+    super('The line-art session was closed');
+    this.name = 'LineArtClosedError';
+  }
+}
+
+export const lineArtEngineSlot = serviceSlot<LineArtEngine>('lineArtEngine');

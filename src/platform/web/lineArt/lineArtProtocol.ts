@@ -1,0 +1,45 @@
+// Messages between the page, the lead worker and the strip workers. The page talks only to
+// the lead; the lead hands strips of grey values to the strip workers over message ports.
+
+export type LineArtRequest =
+  | { type: 'open'; id: number; source: { kind: 'file'; file: Blob } | { kind: 'bitmap'; picture: ImageBitmap }; strips: MessagePort[] }
+  | { type: 'render'; id: number; detail: number }
+  | { type: 'export'; id: number; detail: number };
+
+export type LineArtReply =
+  | { type: 'opened'; id: number; photo: ImageBitmap; workerMs: number }
+  | { type: 'frame'; id: number; image: ImageBitmap; ink: number; detail: number; workerMs: number }
+  | { type: 'exported'; id: number; png: Blob; workerMs: number }
+  | { type: 'notAPicture'; id: number; message: string }
+  | { type: 'failed'; id: number; message: string };
+
+/** Which picture a strip belongs to: the live preview's (kept) or an export's (one use). */
+export type StripJob = 'preview' | 'export';
+
+export type StripRequest =
+  | {
+      type: 'load';
+      job: StripJob;
+      width: number;
+      /** Rows held, halo included, and the strip's own rows, in picture rows. */
+      from: number;
+      to: number;
+      start: number;
+      end: number;
+      /** The rows' colours, RGBA. */
+      rgba: Uint8ClampedArray;
+      /** Working long side over the preview's. */
+      scale: number;
+    }
+  /** Runs the filter once on a small picture, so the first real one runs compiled code. */
+  | { type: 'warm' }
+  /** First step: the strip's line response, kept in the worker; its counts come back. */
+  | { type: 'respond'; job: StripJob; seq: number; detail: number; scale: number }
+  /** Second step, with the whole picture's thresholds: the strip's finished lines. */
+  | { type: 'finish'; job: StripJob; seq: number; strong: number; weak: number; minSpeck: number };
+
+export type StripReply =
+  | { type: 'counted'; seq: number; histogram: Uint32Array; ms: number }
+  /** The strip's own rows as dark ink on transparency (RGBA). */
+  | { type: 'finished'; seq: number; start: number; end: number; rgba: Uint8ClampedArray; ink: number; ms: number }
+  | { type: 'failed'; seq: number; message: string };

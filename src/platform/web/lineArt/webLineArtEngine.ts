@@ -1,0 +1,115 @@
+import { NotAPictureError } from '../../notAPictureError';
+import { LineArtClosedError, type LineArtEngine, type LineArtFrame, type LineArtSession, type LineArtSource } from '../../lineArt';
+import type { LineArtReply, LineArtRequest, StripRequest } from './lineArtProtocol';
+
+type Pending = { resolve: (r: LineArtReply) => void; reject: (e: unknown) => void };
+
+/** How many strip workers: the cores left beside the page, two to four. */
+function stripCount(): number {
+  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 4 : 4;
+  return Math.min(4, Math.max(2, cores - 1));
+}
+
+/** Line art made in workers: one lead, and strip workers for the filter's heavy part. */
+interface WorkerSet {
+  lead: Worker;
+  workers: Worker[];
+  /** The lead's ends of the channels to the strip workers. */
+  ports: MessagePort[];
+  /** Set when one of them failed while waiting, so the set is not used. */
+  failed: boolean;
+}
+
+function startWorkers(): WorkerSet {
+  const lead = new Worker(new URL('./lineArtLeadWorker.ts', import.meta.url), { type: 'module', name: 'line-art' });
+  const workers = [lead];
+  const ports: MessagePort[] = [];
+  for (let i = 0; i < stripCount(); i++) {
+    const strip = new Worker(new URL('./lineArtStripWorker.ts', import.meta.url), { type: 'module', name: `line-art-strip-${i}` });
+    const channel = new MessageChannel();
+    strip.postMessage({ port: channel.port2 }, [channel.port2]);
+    channel.port1.postMessage({ type: 'warm' } satisfies StripRequest);
+    ports.push(channel.port1);
+    workers.push(strip);
+  }
+  const set: WorkerSet = { lead, workers, ports, failed: false };
+  for (const w of workers) w.onerror = () => (set.failed = true);
+  return set;
+}
+
+export class WebLineArtEngine implements LineArtEngine {
+  /** Workers started ahead, waiting for the next photo. */
+  private spare: WorkerSet | null = null;
+
+  prepare(): void {
+    this.spare ??= startWorkers();
+  }
+
+  async open(source: LineArtSource): Promise<LineArtSession> {
+    let set = this.spare;
+    this.spare = null;
+    if (!set || set.failed) {
+      for (const w of set?.workers ?? []) w.terminate();
+      set = startWorkers();
+    }
+    const { lead, workers, ports } = set;
+
+    const pending = new Map<number, Pending>();
+    let nextId = 0;
+    let closed = false;
+    const stop = (error: unknown) => {
+      closed = true;
+      for (const w of workers) w.terminate();
+      for (const p of pending.values()) p.reject(error);
+      pending.clear();
+    };
+    lead.onmessage = (e: MessageEvent<LineArtReply>) => {
+      const p = pending.get(e.data.id);
+      pending.delete(e.data.id);
+      p?.resolve(e.data);
+    };
+    // Any worker that cannot start or stops on an error ends the session: the lead would
+    // otherwise wait for that strip for ever.
+    for (const w of workers) w.onerror = (e) => stop(new Error(e.message || 'A line-art worker stopped'));
+    const ask = (request: Omit<LineArtRequest, 'id'> & { type: LineArtRequest['type'] }, transfer: Transferable[] = []) =>
+      new Promise<LineArtReply>((resolve, reject) => {
+        if (closed) return reject(new LineArtClosedError());
+        const id = ++nextId;
+        pending.set(id, { resolve, reject });
+        lead.postMessage({ ...request, id } as LineArtRequest, transfer);
+      }).then((reply) => {
+        if (reply.type === 'notAPicture') throw new NotAPictureError(reply.message);
+        if (reply.type === 'failed') throw new Error(reply.message);
+        return reply;
+      });
+
+    const transfer: Transferable[] = [...ports];
+    if (source.kind === 'bitmap') transfer.push(source.picture);
+    let opened: LineArtReply;
+    try {
+      opened = await ask({ type: 'open', source, strips: ports } as LineArtRequest, transfer);
+    } catch (e) {
+      stop(new LineArtClosedError());
+      throw e;
+    }
+    if (opened.type !== 'opened') throw new Error('Unexpected reply from the line-art worker');
+    return {
+      photo: opened.photo,
+      openWorkerMs: opened.workerMs,
+      async render(detail): Promise<LineArtFrame> {
+        const r = await ask({ type: 'render', detail } as LineArtRequest);
+        if (r.type !== 'frame') throw new Error('Unexpected reply from the line-art worker');
+        return { image: r.image, ink: r.ink, detail: r.detail, workerMs: r.workerMs };
+      },
+      async exportPng(detail): Promise<Blob> {
+        const r = await ask({ type: 'export', detail } as LineArtRequest);
+        if (r.type !== 'exported') throw new Error('Unexpected reply from the line-art worker');
+        return r.png;
+      },
+      close() {
+        if (!closed) stop(new LineArtClosedError());
+        if (opened.type === 'opened') opened.photo.close();
+      },
+    };
+  }
+}
