@@ -153,8 +153,15 @@ test('a pinned picture follows the moving sheet, through a covered marker and a 
   expect(seen.tracking).toBeGreaterThanOrEqual(8);
   expect(seen.oneCovered).toBeGreaterThanOrEqual(2);
   expect(seen.lost).toBeGreaterThanOrEqual(1);
-  // The clip loops: the long cover comes round again, and the paper is found after it.
-  const status = page.getByRole('status');
-  await expect(status).toHaveText('Paper lost', { timeout: 15_000 });
-  await expect(status).toHaveText('Paper found', { timeout: 5_000 });
+  // The clip loops: the long cover comes round again, and the paper is found after it. "Paper
+  // lost" shows for only half a second of the cover, so the page writes down every change.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { pinStatuses: string[] }).pinStatuses = seen;
+    const el = document.querySelector('.pin-status')!;
+    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pinStatuses: string[] }).pinStatuses.join(' > ')), { timeout: 25_000 })
+    .toMatch(/Paper lost > (.* > )?Paper found/);
 });
