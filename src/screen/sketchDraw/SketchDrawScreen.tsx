@@ -34,7 +34,9 @@ export function SketchDrawScreen() {
   useEffect(() => helper.startCamera(), [helper]);
   useKeepScreenAwake();
   // The bar changes only with its own state, not with every gesture update.
-  const { isZoomEnabled, isFlipped, isRotated, isFlashOn, isRecording, isLocked, hasNoFlash, cameraProblem } = helper;
+  const { isZoomEnabled, isFlipped, isRotated, isFlashOn, isLocked, hasNoFlash, cameraProblem } = helper;
+  const take = takeOf(helper);
+  const { isRecording } = take;
   const isPinned = helper.pinning.isPinned;
   const flashDisabled = hasNoFlash || cameraProblem !== null;
   const options = useMemo(
@@ -61,20 +63,40 @@ export function SketchDrawScreen() {
           onSuffixTap={() => RouteHelper.instance.gotoHowToUseScreen()}
         />
       </div>
-      {buildCameraView(helper, tools)}
+      {buildCameraView(helper, take, tools)}
       <div className="tracing-chrome" style={{ flexShrink: 0, background: '#fff' }}>
         {buildOpacityView(helper)}
         {buildOptionsView(options)}
       </div>
       {chrome.controlsHidden && <ShowControlsButton onTap={() => chrome.showControls()} />}
-      {chrome.controlsHidden && isRecording && (
-        <HiddenRecordingBadge time={helper.getFormattedRecordingDuration()} isPaused={helper.isPaused} />
-      )}
+      {chrome.controlsHidden && isRecording && <HiddenRecordingBadge time={take.time} isPaused={take.isPaused} />}
     </div>
   );
 }
 
-function buildCameraView(helper: SketchDrawScreenHelper, tools: ToolItem[]) {
+/** The take as the screen draws it and the taps that steer it: read in this one place. */
+interface TakeView {
+  isRecording: boolean;
+  isPaused: boolean;
+  time: string;
+  pause: () => void;
+  resume: () => void;
+  /** The record item: stops a take under way, else starts one. */
+  recordTap: () => void;
+}
+
+function takeOf(helper: SketchDrawScreenHelper): TakeView {
+  return {
+    isRecording: helper.isRecording,
+    isPaused: helper.isPaused,
+    time: helper.getFormattedRecordingDuration(),
+    pause: () => void helper.pauseVideoRecording(),
+    resume: () => void helper.resumeVideoRecording(),
+    recordTap: () => void (helper.isRecording ? helper.stopVideoRecording() : helper.startVideoRecording()),
+  };
+}
+
+function buildCameraView(helper: SketchDrawScreenHelper, take: TakeView, tools: ToolItem[]) {
   const problem = helper.cameraProblem;
   const status = <PinStatus pinning={helper.pinning} onOpenMarkerSheet={() => RouteHelper.instance.gotoMarkerSheetScreen()} />;
   if (!helper.isCameraInitialized && problem === null) {
@@ -105,13 +127,8 @@ function buildCameraView(helper: SketchDrawScreenHelper, tools: ToolItem[]) {
         onLockTap={() => helper.toggleLock()}
         onResetTap={() => helper.resetToInitialPosition()}
       >
-        {helper.isRecording ? (
-          <RecordingControls
-            isPaused={helper.isPaused}
-            time={helper.getFormattedRecordingDuration()}
-            onPause={() => void helper.pauseVideoRecording()}
-            onResume={() => void helper.resumeVideoRecording()}
-          />
+        {take.isRecording ? (
+          <RecordingControls isPaused={take.isPaused} time={take.time} onPause={take.pause} onResume={take.resume} />
         ) : null}
       </LockResetRow>
     </div>
@@ -156,7 +173,7 @@ function buildOptionItems(helper: SketchDrawScreenHelper, state: OptionState): O
     isOn: state.isRecording,
     isAlert: state.isRecording,
     accessibleName: state.isRecording ? 'Stop recording' : undefined,
-    onTap: () => void (state.isRecording ? helper.stopVideoRecording() : helper.startVideoRecording()),
+    onTap: () => takeOf(helper).recordTap(),
   };
   const pin: OptionItem = {
     icon: 'assets/icons/ic_pin.svg',
