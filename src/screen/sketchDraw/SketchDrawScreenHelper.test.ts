@@ -151,6 +151,14 @@ describe('a camera that could not be opened', () => {
     expect([h.cameraProblem, h.isCameraInitialized, camera.controllers.length]).toEqual([null, true, 3]);
   });
 
+  it('Flash on a camera that never opened only redraws', async () => {
+    camera.initializeError = Object.assign(new Error('refused'), { name: 'NotAllowedError' });
+    const h = make();
+    await vi.advanceTimersByTimeAsync(500);
+    await h.toggleFlash();
+    expect([h.isFlashOn, camera.controllers[0].flashCalls]).toEqual([false, []]);
+  });
+
   it('Try Again does nothing while the camera is fine or still opening', async () => {
     const h = make();
     await h.retryCamera();

@@ -143,11 +143,12 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
    * torch that is not lit) and the failure is thrown to the caller.
    */
   async toggleFlash(): Promise<void> {
-    const controller = this.cameraController;
     if (this.hasNoFlash) {
       this.showNotice(NO_FLASH_NOTICE);
       return;
     }
+    // A camera that never opened has no torch to ask: like no camera at all, only a redraw.
+    const controller = this.isCameraInitialized ? this.cameraController : null;
     if (controller) {
       this.isFlashOn = !this.isFlashOn;
       try {
