@@ -30,7 +30,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,json,woff,woff2,webmanifest}'],
+        // Every browser with a service worker takes the .woff2 faces; only Bungee Spice's colour
+        // table needs its .woff.
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,json,woff2,webmanifest}', '**/bungee-spice-*.woff'],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         // A new version waits until every window of the old one is closed, so a running
         // session never mixes old and new files; the first install takes control at once.

@@ -24,6 +24,10 @@ export default async function ({ baseURL, chromePath }) {
     console.log(`lighthouse performance: ${score('performance')} (target >= 95)`);
     console.log(`lighthouse accessibility: ${score('accessibility')} (target 100)`);
     console.log(`lighthouse best-practices: ${score('best-practices')} (target 100)`);
+    // Lighthouse's mobile preset simulates a 4x slower CPU and a slow 4G link.
+    const audit = (id) => result.lhr.audits[id];
+    const fcp = audit('first-contentful-paint');
+    console.log(`first contentful paint: ${fcp.displayValue} (target <= 1.0 s: ${fcp.numericValue <= 1000 ? 'met' : 'MISSED'}), largest: ${audit('largest-contentful-paint').displayValue}`);
     for (const key of ['accessibility', 'best-practices', 'performance']) {
       for (const ref of c[key]?.auditRefs ?? []) {
         const audit = result.lhr.audits[ref.id];

@@ -25,7 +25,8 @@ const VARIANTS = (process.env.TRACE_BENCH_VARIANTS ?? 'app,grid,invert,hidden').
 
 export default async function ({ browser, baseURL }) {
   const results = [];
-  for (const picture of ['catalogue picture', '4000 x 3000 photo']) {
+  const pictures = (process.env.TRACE_BENCH_PICTURES ?? 'catalogue picture,4000 x 3000 photo,4000 x 3000 photo at 3x').split(',');
+  for (const picture of pictures) {
     const runs = Object.fromEntries([...VARIANTS, 'bare'].map((k) => [k, []]));
     for (let round = 0; round < ROUNDS; round++) {
       for (const kind of VARIANTS) runs[kind].push(await measure(browser, baseURL, picture, kind));
@@ -33,13 +34,13 @@ export default async function ({ browser, baseURL }) {
     }
     results.push({ picture, ...Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])) });
   }
-  console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode, CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
-  console.log(pad('picture', 20) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('longest task', 14) + 'p95 task');
+  console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode (held at the 3x bound when zoomed first), CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
+  console.log(pad('picture', 26) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('longest task', 14) + 'p95 task');
   for (const r of results) {
     for (const [i, name] of ['bare', ...VARIANTS].entries()) {
       const m = r[name];
       console.log(
-        pad(i === 0 ? r.picture : '', 20) +
+        pad(i === 0 ? r.picture : '', 26) +
           pad(name, 8) +
           pad(String(m.presented), 8) +
           pad(String(m.dropped), 9) +
@@ -53,7 +54,7 @@ export default async function ({ browser, baseURL }) {
       const p95Ok = m.p95Task <= r.bare.p95Task * 1.1;
       const longOk = m.longestTask <= 50;
       console.log(
-        `${pad('', 20)}${pad(name, 8)}target: dropped within 10 % ${droppedOk ? 'met' : 'MISSED'}, p95 within 10 % ${p95Ok ? 'met' : 'MISSED'}, no task over 50 ms ${longOk ? 'met' : 'MISSED'}`,
+        `${pad('', 26)}${pad(name, 8)}target: dropped within 10 % ${droppedOk ? 'met' : 'MISSED'}, p95 within 10 % ${p95Ok ? 'met' : 'MISSED'}, no task over 50 ms ${longOk ? 'met' : 'MISSED'}`,
       );
     }
   }
@@ -83,7 +84,9 @@ async function measure(browser, baseURL, picture, kind) {
   const page = await context.newPage();
   try {
     const photo = picture.includes('photo') ? await makePhoto(page, baseURL, 4000, 3000) : null;
+    const zoomed = picture.endsWith('at 3x');
     let target;
+    const cdp = await context.newCDPSession(page);
     if (kind !== 'bare') {
       await openPaperTracing(page, photo);
       await page.getByRole('button', { name: 'Zoom' }).click();
@@ -96,13 +99,13 @@ async function measure(browser, baseURL, picture, kind) {
       }
       if (kind === 'hidden') await page.getByRole('button', { name: 'Hide controls', exact: true }).click();
       target = page.locator('.tracing-overlay');
+      if (zoomed) await zoomToThree(cdp, await target.boundingBox());
     } else {
-      await openBarePage(page, baseURL, photo);
+      await openBarePage(page, baseURL, photo, zoomed ? 3 : 1);
       target = page.locator('#picture');
     }
     await page.waitForTimeout(500);
     const box = await target.boundingBox();
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.waitForTimeout(300);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -120,6 +123,18 @@ async function measure(browser, baseURL, picture, kind) {
   } finally {
     await context.close();
   }
+}
+
+/** A pinch that takes the overlay to its largest zoom before the measured gesture. */
+async function zoomToThree(cdp, box) {
+  const c = { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 200) / 2 };
+  const at = (half) => [
+    { x: c.x - half, y: c.y, id: 0 },
+    { x: c.x + half, y: c.y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(10) });
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(10 + 4 * i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Fingers 60 px apart spread to 150 px while their midpoint moves 60 px down and right. */
@@ -202,7 +217,7 @@ async function openPaperTracing(page, photo) {
 }
 
 /** One picture under two fingers, moved and zoomed by a CSS transform on every touch move. */
-async function openBarePage(page, baseURL, photo) {
+async function openBarePage(page, baseURL, photo, startScale) {
   const catalogue = await (await fetch(`${baseURL}/assets/json/static_image_json.json`)).json();
   const firstPicture = Object.values(catalogue)[0][0];
   await page.route(/\/bench-bare\.html/, (route) =>
@@ -211,7 +226,8 @@ async function openBarePage(page, baseURL, photo) {
   if (photo) {
     await page.route(`${baseURL}/bench-photo.jpg`, (route) => route.fulfill({ contentType: 'image/jpeg', body: photo }));
   }
-  await page.goto(`${baseURL}/bench-bare.html?src=${encodeURIComponent(photo ? '/bench-photo.jpg' : `/${firstPicture}`)}`);
+  const src = encodeURIComponent(photo ? '/bench-photo.jpg' : `/${firstPicture}`);
+  await page.goto(`${baseURL}/bench-bare.html?src=${src}&scale=${startScale}`);
   await page.locator('#picture').evaluate((img) => img.decode());
 }
 
@@ -224,8 +240,9 @@ const BARE_PAGE = `<!doctype html>
 <img id="picture" alt="">
 <script>
   const img = document.getElementById('picture');
-  img.src = new URLSearchParams(location.search).get('src');
-  let x = 30, y = 206, scale = 1, start = null;
+  const query = new URLSearchParams(location.search);
+  img.src = query.get('src');
+  let x = 30, y = 206, scale = Number(query.get('scale') || 1), start = null;
   const draw = () => { img.style.transform = 'translate3d(' + x + 'px,' + y + 'px,0) scale(' + scale + ')'; };
   const read = (t) => {
     const a = t[0], b = t[1] || t[0];

@@ -327,7 +327,7 @@ test.describe('choosing a picture', () => {
     const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
     test.skip(hasShare, 'this browser has a share sheet');
     await drawer.getByRole('button', { name: 'Share App' }).click();
-    await expect(page.getByRole('status')).toContainText('copied');
+    await expect(page.getByRole('status')).toContainText('Link copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://lumetra.app/');
     // A showing snackbar would take the first Back below.
     await expect(page.getByRole('status')).toHaveCount(0);

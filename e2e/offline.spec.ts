@@ -19,14 +19,16 @@ test('once opened, the app starts and traces with no network', async ({ page, co
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
   }
 
-  // Every catalogue picture, not only the ones home shows, is there offline.
+  // Every catalogue picture and its tile, not only the ones home shows, is there offline.
   const missing = await page.evaluate(async () => {
     const catalogue: Record<string, string[]> = await (await fetch('/assets/json/static_image_json.json')).json();
     const refs = Object.values(catalogue).flat();
     const failed: string[] = [];
     for (const ref of refs) {
-      const r = await fetch(`/${ref}`).catch(() => null);
-      if (!r?.ok) failed.push(ref);
+      for (const path of [ref, ref.replace('assets/images/catalogue/', 'assets/images/catalogue/tiles/')]) {
+        const r = await fetch(`/${path}`).catch(() => null);
+        if (!r?.ok) failed.push(path);
+      }
     }
     return { count: refs.length, failed };
   });

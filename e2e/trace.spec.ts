@@ -259,7 +259,7 @@ test.describe('paper tracing', () => {
     ]);
   });
 
-  test('a 4000 x 3000 photo is traced from a smaller copy, starting higher up', async ({ page }) => {
+  test('a 4000 x 3000 photo is traced from a copy sharp at 3x zoom, starting higher up', async ({ page }) => {
     await openCroppedPhoto(page, 4000, 3000);
     const preview = page.locator('[data-route="/preview"]');
     await expect(preview.getByRole('heading', { name: 'Preview' })).toBeVisible();
@@ -270,8 +270,8 @@ test.describe('paper tracing', () => {
     const img = overlayPicture(page).getByRole('img', { name: 'Picture to trace' });
     await expect(img).toBeVisible();
     const natural = await img.evaluate((el: HTMLImageElement) => ({ w: el.naturalWidth, h: el.naturalHeight }));
-    expect(natural.w).toBeGreaterThanOrEqual(600);
-    expect(natural.w).toBeLessThanOrEqual(900);
+    // 300 wide on a 2x screen, at up to 3x zoom: 1800 pixels, not the photo's 4000.
+    expect(natural.w).toBe(1800);
     const area = await boxOf(page.getByRole('main', { name: 'Paper' }));
     const box = await boxOf(overlayBox(page));
     expect(box.width).toBeCloseTo(300, 0);

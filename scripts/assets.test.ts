@@ -10,13 +10,13 @@ const ICONS = [
   'color', 'flash', 'record', 'stop', 'play', 'right', 'close', 'cancel', 'video',
 ];
 
-// Pictures drawn at their own size must have exactly the size they are meant to take on
-// screen; the others only need to exist and be large enough for a sharp phone display.
+// Pictures drawn at their own size are stored at exactly twice the size they take on screen
+// (sharp on a 2x screen); the others only need to exist and be large enough for a phone display.
 const PICTURES: Array<[name: string, exact?: [number, number]]> = [
   ['splash_background'], ['splash_image'], ['first_onboarding'], ['second_onboarding'], ['third_onboarding'],
   ['start_drawing'], ['text_sketch'], ['photo_sketch'], ['creation'], ['favorite'], ['sketch'], ['photo'],
-  ['magical_stick', [56, 56]], ['favorite_like', [56, 56]],
-  ['step_one', [336, 220]], ['step_two', [336, 220]], ['step_three', [336, 220]],
+  ['magical_stick', [112, 112]], ['favorite_like', [112, 112]],
+  ['step_one', [672, 440]], ['step_two', [672, 440]], ['step_three', [672, 440]],
   ['setting_background'], ['draw_with_camera'], ['draw_with_canvas'], ['gallery'], ['camera'],
   ['photo_to_sketch'], ['photo_gallery'], ['photo_camera'],
 ];

@@ -5,24 +5,19 @@ import { describe, expect, it } from 'vitest';
 const publicDir = join(__dirname, '..', 'public');
 const CATEGORY_ORDER = ['aesthetics', 'animals', 'anime', 'cars', 'bakery', 'flower', 'fruit', 'space', 'vegetable'];
 
-interface PngHeader {
+interface WebpHeader {
   width: number;
   height: number;
   hasAlpha: boolean;
 }
 
-function readPngHeader(path: string): PngHeader | null {
+/** The header of a lossless WebP (a single VP8L chunk); null for anything else, lossy ones included. */
+function readLosslessWebpHeader(path: string): WebpHeader | null {
   const buf = readFileSync(path);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  if (buf.length < 33 || !buf.subarray(0, 8).equals(signature) || buf.toString('ascii', 12, 16) !== 'IHDR') {
-    return null;
-  }
-  const colourType = buf[25];
-  return {
-    width: buf.readUInt32BE(16),
-    height: buf.readUInt32BE(20),
-    hasAlpha: colourType === 4 || colourType === 6 || buf.includes(Buffer.from('tRNS')),
-  };
+  if (buf.length < 25 || buf.toString('ascii', 0, 4) !== 'RIFF' || buf.toString('ascii', 8, 16) !== 'WEBPVP8L') return null;
+  if (buf[20] !== 0x2f) return null;
+  const bits = buf.readUInt32LE(21);
+  return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1, hasAlpha: ((bits >>> 28) & 1) === 1 };
 }
 
 describe('bundled picture catalogue', () => {
@@ -41,15 +36,15 @@ describe('bundled picture catalogue', () => {
     }
   });
 
-  it('references only square transparent PNGs that exist under the category folder', () => {
+  it('references only square transparent lossless WebPs under the category folder, each with its 256 px tile', () => {
     for (const key of CATEGORY_ORDER) {
       for (const ref of index[key] as string[]) {
-        expect(ref).toMatch(new RegExp(`^assets/images/catalogue/${key}/[a-z0-9-]+\\.png$`));
+        expect(ref).toMatch(new RegExp(`^assets/images/catalogue/${key}/[a-z0-9-]+\\.webp$`));
         const file = join(publicDir, ref);
         expect(existsSync(file), ref).toBe(true);
-        const header = readPngHeader(file);
-        expect(header, ref).not.toBeNull();
-        expect(header, ref).toMatchObject({ width: 1024, height: 1024, hasAlpha: true });
+        expect(readLosslessWebpHeader(file), ref).toEqual({ width: 1024, height: 1024, hasAlpha: true });
+        const tile = join(publicDir, ref.replace('assets/images/catalogue/', 'assets/images/catalogue/tiles/'));
+        expect(readLosslessWebpHeader(tile), tile).toEqual({ width: 256, height: 256, hasAlpha: true });
       }
     }
   });

@@ -1,19 +1,24 @@
 // Builds the bundled picture catalogue from OpenMoji (CC BY-SA 4.0): keeps only each
 // emoji's black outline layer, so the pictures are line art that is easy to trace, and
-// renders it to a square transparent PNG. Writes the pictures, the category index and the
-// credits. Run by hand (`node scripts/generate-catalogue.mjs`) and commit the output.
+// renders it to a square transparent lossless WebP (a third smaller than the PNG), once at
+// full size and once tile-sized for the home strips and grids, which then decode at once.
+// Writes the pictures, the category index and the credits. Run by hand
+// (`node scripts/generate-catalogue.mjs`, a few minutes) and commit the output.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import encodeWebp, { init as initWebp } from '@jsquash/webp/encode.js';
 import { outlineLayer } from './openmoji-outline.mjs';
-import { blackRgbaToGreyAlpha, encodePng } from './png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const setFile = join(root, 'node_modules/@iconify-json/openmoji/icons.json');
 const publicDir = join(root, 'public');
 const catalogueDir = 'assets/images/catalogue';
 const SIZE = 1024;
+// A home tile is at most ~110 logical pixels wide: 256 covers a 2x screen.
+const TILE_SIZE = 256;
+const tileDir = `${catalogueDir}/tiles`;
 
 // Key order is the order the screens show the categories in.
 const CATALOGUE = {
@@ -63,6 +68,13 @@ const CATALOGUE = {
   ],
 };
 
+/** Lossless, at the encoder's slowest and smallest setting; transparent pixels may change colour. */
+async function lossless(image) {
+  const data = new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length);
+  const webp = await encodeWebp({ data, width: image.width, height: image.height }, { lossless: 1, quality: 100, method: 6, exact: 0 });
+  return Buffer.from(webp);
+}
+
 function lineArtSvg(body) {
   const inner = outlineLayer(body);
   // Frame the drawing tightly so it fills the picture; strokes reach 1 unit past the path.
@@ -79,22 +91,28 @@ function lineArtSvg(body) {
   );
 }
 
-function main() {
+async function main() {
+  const wasm = join(root, 'node_modules/@jsquash/webp/codec/enc/webp_enc_simd.wasm');
+  await initWebp(await WebAssembly.compile(readFileSync(wasm)));
   const set = JSON.parse(readFileSync(setFile, 'utf8'));
   rmSync(join(publicDir, catalogueDir), { recursive: true, force: true });
   const index = {};
   let bytes = 0;
   for (const [category, names] of Object.entries(CATALOGUE)) {
     mkdirSync(join(publicDir, catalogueDir, category), { recursive: true });
+    mkdirSync(join(publicDir, tileDir, category), { recursive: true });
     index[category] = [];
     for (const name of names) {
       const icon = set.icons[name];
       if (!icon) throw new Error(`no emoji named ${name}`);
-      const image = new Resvg(lineArtSvg(icon.body), { fitTo: { mode: 'width', value: SIZE } }).render();
-      const png = encodePng(image.width, image.height, 2, blackRgbaToGreyAlpha(image.pixels));
-      const ref = `${catalogueDir}/${category}/${name}.png`;
-      writeFileSync(join(publicDir, ref), png);
-      bytes += png.length;
+      const svg = lineArtSvg(icon.body);
+      const ref = `${catalogueDir}/${category}/${name}.webp`;
+      const full = await lossless(new Resvg(svg, { fitTo: { mode: 'width', value: SIZE } }).render());
+      // The tile is drawn from the drawing itself, not scaled down from the big picture.
+      const tile = await lossless(new Resvg(svg, { fitTo: { mode: 'width', value: TILE_SIZE } }).render());
+      writeFileSync(join(publicDir, ref), full);
+      writeFileSync(join(publicDir, tileDir, category, `${name}.webp`), tile);
+      bytes += full.length + tile.length;
       index[category].push(ref);
     }
   }
@@ -115,7 +133,7 @@ function main() {
     )}\n`,
   );
   const count = Object.values(index).reduce((n, l) => n + l.length, 0);
-  console.log(`wrote ${count} pictures, ${(bytes / 1024 / 1024).toFixed(2)} MB`);
+  console.log(`wrote ${count} pictures and their tiles, ${(bytes / 1024 / 1024).toFixed(2)} MB`);
 }
 
-main();
+await main();

@@ -9,7 +9,7 @@ export type PlatformPages = SettingsPagePresenter & PickerPromptPresenter & Crop
 
 export const platformPages: PlatformPages = {
   // Loaded only when a refusal needs it.
-  showCameraSettings: () => import('./views/CameraSettingsSheet').then((m) => m.showCameraSettingsSheet()),
+  showCameraSettings: (retryLabel) => import('./views/CameraSettingsSheet').then((m) => m.showCameraSettingsSheet(retryLabel)),
   showPickerPrompt,
   ...cropPages,
 };

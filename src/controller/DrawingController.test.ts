@@ -10,7 +10,14 @@ import type { PickedFile } from '../platform/mediaPicker';
 import { permissionSlot } from '../platform/permissions';
 import { flush, startHarness } from '../testing/appHarness';
 import { sketchPictures } from '../service/sketchPictures';
-import { CROP_FAILED_MESSAGE, DrawingController, NOT_A_PICTURE_MESSAGE, PhotoSketchController, PICK_FAILED_MESSAGE } from './DrawingController';
+import {
+  CAMERA_IN_USE_MESSAGE,
+  CROP_FAILED_MESSAGE,
+  DrawingController,
+  NOT_A_PICTURE_MESSAGE,
+  PhotoSketchController,
+  PICK_FAILED_MESSAGE,
+} from './DrawingController';
 
 const photo: PickedFile = { path: 'IMG_0001.jpg', file: new Blob(['jpeg']) };
 
@@ -76,6 +83,24 @@ describe('DrawingController picking', () => {
     expect(route()?.name).toBe('/home');
     expect(snackbar()).toBeNull();
     expect(c.isPicking).toBe(false);
+  });
+
+  it('a camera held by another app says so, and opens no picker', async () => {
+    permissions.statuses.set('camera', 'inUse');
+    await c.getImageFromCamera();
+    expect(snackbar()).toMatchObject({ title: 'error', message: CAMERA_IN_USE_MESSAGE });
+    expect(picker.calls).toEqual([]);
+    expect(c.isPicking).toBe(false);
+  });
+
+  it.each([
+    ['the drawing screen', 'Camera'],
+    ['Photo To Sketch', 'Image From Camera'],
+  ])('a camera blocked for good: the settings page from %s names "%s"', async (_, label) => {
+    permissions.statuses.set('camera', 'permanentlyDenied');
+    await c.getImageFromCamera(label);
+    expect(permissions.retryLabels).toEqual([label]);
+    expect(picker.calls).toEqual([]);
   });
 
   it('opens no cropper when the pick was cancelled, and asks again on the next tap', async () => {

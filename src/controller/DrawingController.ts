@@ -12,6 +12,7 @@ import { CatalogueController, type CatalogueControllerOptions } from './Catalogu
 export const NOT_A_PICTURE_MESSAGE = 'This file is not a picture that can be opened';
 export const PICK_FAILED_MESSAGE = 'The picture could not be opened. Please try again.';
 export const CROP_FAILED_MESSAGE = 'The picture could not be cropped. Please try again.';
+export const CAMERA_IN_USE_MESSAGE = 'The camera is in use by another app.';
 
 export const CROP_SETTINGS: CropSettings = {
   compressFormat: 'jpg',
@@ -62,11 +63,14 @@ export class DrawingController extends CatalogueController {
     this.routes = routes;
   }
 
-  async getImageFromCamera(): Promise<void> {
+  /** `buttonLabel`: the button the user tapped, named again if the camera must be allowed first. */
+  async getImageFromCamera(buttonLabel = 'Camera'): Promise<void> {
     if (this.isPicking) return;
     this.isPicking = true;
     try {
-      if (await this.permissions.requestPermission('camera')) {
+      const status = await this.permissions.requestPermissionStatus('camera', buttonLabel);
+      if (status === 'inUse') SnackBar.showError(CAMERA_IN_USE_MESSAGE);
+      if (status === 'granted') {
         this.pickedFile = await this.selectImage(true);
         if (this.pickedFile) await this.cropImage();
       }

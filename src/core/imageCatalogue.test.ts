@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { argbToCss } from '../app/constant/AppColors';
 import { DrawingController } from '../controller/DrawingController';
 import { DrawingScreenHelper } from '../screen/drawing/DrawingScreenHelper';
-import { capitalizeLabel, pictureName } from './imageCatalogue';
+import { capitalizeLabel, currentCatalogueReference, pictureName, tileReference } from './imageCatalogue';
 
 describe('catalogue labels', () => {
   it.each([
@@ -41,5 +41,24 @@ describe('drawing-screen category cells', () => {
   it('give an empty category the placeholder cover', () => {
     const palette = new DrawingController().categoryColors;
     expect(new DrawingScreenHelper().categoryCells(new Map([['empty', []]]), palette)[0].cover).toBe('');
+  });
+});
+
+describe('catalogue picture names', () => {
+  it.each([
+    ['assets/images/catalogue/animals/cat-face.webp', 'assets/images/catalogue/tiles/animals/cat-face.webp'],
+    ['assets/images/step_one.png', 'assets/images/step_one.png'],
+    ['/tmp/crop_1.jpg', '/tmp/crop_1.jpg'],
+  ])('the tile of %s is %s', (reference, tile) => {
+    expect(tileReference(reference)).toBe(tile);
+  });
+
+  it.each([
+    ['assets/images/catalogue/animals/cat-face.png', 'assets/images/catalogue/animals/cat-face.webp'],
+    ['assets/images/catalogue/animals/cat-face.webp', 'assets/images/catalogue/animals/cat-face.webp'],
+    ['assets/images/splash_image.png', 'assets/images/splash_image.png'],
+    ['https://example.org/assets/images/catalogue/a/b.png', 'https://example.org/assets/images/catalogue/a/b.png'],
+  ])('a stored %s reads as %s', (stored, current) => {
+    expect(currentCatalogueReference(stored)).toBe(current);
   });
 });

@@ -16,6 +16,26 @@ export const HOME_CATEGORIES: readonly { key: string; title: string }[] = [
   { key: 'vegetable', title: 'Vegetable' },
 ];
 
+const CATALOGUE_PICTURE = /^assets\/images\/catalogue\/([a-z0-9_-]+)\/([a-z0-9_-]+)\.(webp|png)$/;
+
+/**
+ * The small copy a home strip or a grid draws for a catalogue picture; any other reference is
+ * drawn as it is. The preview and the tracing screens keep the full picture.
+ */
+export function tileReference(reference: string): string {
+  const m = CATALOGUE_PICTURE.exec(reference);
+  return m && m[3] === 'webp' ? `assets/images/catalogue/tiles/${m[1]}/${m[2]}.webp` : reference;
+}
+
+/**
+ * Favourites stored before the catalogue pictures became WebP name them as PNG: they are the
+ * same pictures under their new names. Anything else is kept as it is.
+ */
+export function currentCatalogueReference(reference: string): string {
+  const m = CATALOGUE_PICTURE.exec(reference);
+  return m && m[3] === 'png' ? `assets/images/catalogue/${m[1]}/${m[2]}.webp` : reference;
+}
+
 /** Decodes the catalogue text; any malformed part rejects the whole of it. */
 export function parseCatalogue(text: string): CategoryImages {
   const doc: unknown = JSON.parse(text);

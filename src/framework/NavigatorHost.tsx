@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import type { Navigator, OverlayEntry, ShownSnackbar, StackEntry } from './navigation';
 import { RouteContext } from './RouteContext';
 import { tr } from './translation';
@@ -110,6 +110,8 @@ function lastDrawnIndex(entries: readonly StackEntry[]): number {
 function OverlayView(props: { entry: OverlayEntry; visible: boolean; onTop: boolean; close: () => void }) {
   const { entry, visible, onTop, close } = props;
   const content: ReactNode = entry.render(close);
+  const body = useRef<HTMLDivElement>(null);
+  useDragDownToClose(body, entry.kind === 'sheet' && entry.barrierDismissible && onTop, close);
   return (
     <div
       className={`nav-overlay nav-overlay-${entry.kind}`}
@@ -123,11 +125,82 @@ function OverlayView(props: { entry: OverlayEntry; visible: boolean; onTop: bool
           onClick={entry.barrierDismissible ? close : undefined}
         />
       )}
-      <div className="nav-overlay-body" role="dialog" aria-modal="true" aria-label={entry.label}>
+      <div ref={body} className="nav-overlay-body" role="dialog" aria-modal="true" aria-label={entry.label}>
         {content}
       </div>
     </div>
   );
+}
+
+/** How far a sheet must be pulled down to go: a quarter of its height, at least this. */
+const SHEET_CLOSE_PULL = 96;
+
+/**
+ * A sheet follows a finger pulling it down and goes when let go far enough down, as a sheet
+ * dismissed by dragging does; short of that it springs back. A pull that starts inside a list
+ * scrolled away from its top scrolls the list instead.
+ */
+function useDragDownToClose(body: RefObject<HTMLDivElement | null>, enabled: boolean, close: () => void): void {
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    const sheet = body.current;
+    if (!enabled || !sheet) return;
+    let start: { x: number; y: number } | null = null;
+    let pull: number | null = null;
+    const reset = () => {
+      sheet.style.transition = 'transform 150ms ease-out';
+      sheet.style.transform = '';
+      start = null;
+      pull = null;
+    };
+    const onStart = (e: globalThis.TouchEvent) => {
+      start = e.touches.length === 1 && !insideScrolledList(e.target, sheet) ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
+      pull = null;
+    };
+    const onMove = (e: globalThis.TouchEvent) => {
+      if (!start || e.touches.length !== 1) return;
+      const dx = e.touches[0].clientX - start.x;
+      const dy = e.touches[0].clientY - start.y;
+      if (pull === null) {
+        if (Math.abs(dy) < 10 && Math.abs(dx) < 10) return;
+        // Sideways or upwards: not a pull; leave the touch to the content.
+        if (dy <= 0 || Math.abs(dx) > dy) {
+          start = null;
+          return;
+        }
+      }
+      pull = Math.max(0, dy);
+      sheet.style.transition = 'none';
+      sheet.style.transform = `translateY(${pull}px)`;
+    };
+    const onEnd = () => {
+      if (pull === null) {
+        start = null;
+        return;
+      }
+      const far = pull >= Math.max(SHEET_CLOSE_PULL, sheet.getBoundingClientRect().height / 4);
+      reset();
+      if (far) closeRef.current();
+    };
+    sheet.addEventListener('touchstart', onStart, { passive: true });
+    sheet.addEventListener('touchmove', onMove, { passive: true });
+    sheet.addEventListener('touchend', onEnd);
+    sheet.addEventListener('touchcancel', reset);
+    return () => {
+      sheet.removeEventListener('touchstart', onStart);
+      sheet.removeEventListener('touchmove', onMove);
+      sheet.removeEventListener('touchend', onEnd);
+      sheet.removeEventListener('touchcancel', reset);
+    };
+  }, [body, enabled]);
+}
+
+function insideScrolledList(target: EventTarget | null, sheet: HTMLElement): boolean {
+  for (let node = target instanceof Element ? target : null; node && node !== sheet; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+  }
+  return false;
 }
 
 /** A tap on the snackbar, or a swipe up, puts it away; its action button runs the action first. */

@@ -56,6 +56,8 @@ export interface CropPageRequest {
   display: ImageBitmap;
   /** The picture's own size: the frame is turned into these pixels on "Done". */
   pictureSize: Size;
+  /** The file's size when the picture was too large and `pictureSize` is a reduced copy of it. */
+  reducedFrom?: Size | null;
   settings: CropSettings;
   /** Writes the crop of `rect`; the page stays busy until it settles, then closes. */
   onDone: (rect: Rect) => Promise<void>;

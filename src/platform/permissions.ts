@@ -9,13 +9,18 @@ export type PermissionStatus =
   | 'permanentlyDenied'
   | 'restricted'
   | 'limited'
-  | 'provisional';
+  | 'provisional'
+  /** Allowed, but the camera is held by another app and cannot be opened now. */
+  | 'inUse';
 
 export interface PermissionPort {
   /** Shows the system's prompt when the permission is not yet granted, and answers its status. */
   request(permission: AppPermission): Promise<PermissionStatus>;
-  /** Sends the user to where the app's permissions are changed; settles when they come back. */
-  openAppSettings(): Promise<void>;
+  /**
+   * Sends the user to where the app's permissions are changed; settles when they come back.
+   * `retryLabel`: the button that asked, which the user is told to tap again.
+   */
+  openAppSettings(retryLabel?: string): Promise<void>;
 }
 
 /**
@@ -23,7 +28,7 @@ export interface PermissionPort {
  * settings. The app draws it; the permission service only asks for it and waits until it closes.
  */
 export interface SettingsPagePresenter {
-  showCameraSettings(): Promise<void>;
+  showCameraSettings(retryLabel?: string): Promise<void>;
 }
 
 export const permissionSlot = serviceSlot<PermissionPort>('permission');

@@ -13,3 +13,8 @@ export const windowSizeSlot = serviceSlot<WindowSizeReader>('windowSize');
 export function getWindowSize(): WindowSize {
   return windowSizeSlot.get()();
 }
+
+/** Calls `onResize` after each change of the window's size; returns the way to stop. */
+export type WindowResizeWatch = (onResize: () => void) => () => void;
+
+export const windowResizeSlot = serviceSlot<WindowResizeWatch>('windowResize');

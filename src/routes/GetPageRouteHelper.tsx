@@ -2,14 +2,22 @@ import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent 
 import type { RouteDefinition } from '../framework/NavigatorHost';
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { RouteConstant } from './RouteConstant';
-import { RouteLoadBoundary } from './RouteLoadBoundary';
+import { RouteLoadBoundary, ScreenLoadError } from './RouteLoadBoundary';
 
 // Every screen but the first loads on demand, so start-up fetches only what the splash needs.
 function lazyScreen<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
 ): ComponentType {
-  const make = (): LazyExoticComponent<ComponentType> => lazy(() => load().then((m) => ({ default: m[name] })));
+  const make = (): LazyExoticComponent<ComponentType> =>
+    lazy(() =>
+      load().then(
+        (m) => ({ default: m[name] }),
+        (e: unknown) => {
+          throw new ScreenLoadError(e);
+        },
+      ),
+    );
   let shared = make();
   return function LazyRoute() {
     const [Lazy, setLazy] = useState(() => shared);

@@ -1,5 +1,5 @@
 import { deviceInfoSlot } from '../platform/deviceInfo';
-import { permissionSlot, type AppPermission } from '../platform/permissions';
+import { permissionSlot, type AppPermission, type PermissionStatus } from '../platform/permissions';
 
 const FIRST_MEDIA_PERMISSION_LEVEL = 33;
 
@@ -16,13 +16,20 @@ export class PermissionService {
     return level === null || level >= FIRST_MEDIA_PERMISSION_LEVEL;
   }
 
-  /** True only when granted; a permanent refusal first shows where to change it. */
-  async requestPermission(permission: AppPermission): Promise<boolean> {
+  /**
+   * True only when granted; a permanent refusal first shows where to change it, naming
+   * `retryLabel`, the button to tap again afterwards.
+   */
+  async requestPermission(permission: AppPermission, retryLabel?: string): Promise<boolean> {
+    return (await this.requestPermissionStatus(permission, retryLabel)) === 'granted';
+  }
+
+  /** The answer itself, for callers that tell a busy camera apart from a refusal. */
+  async requestPermissionStatus(permission: AppPermission, retryLabel?: string): Promise<PermissionStatus> {
     const port = permissionSlot.get();
     const status = await port.request(permission);
-    if (status === 'granted') return true;
-    if (status === 'permanentlyDenied') await port.openAppSettings();
-    return false;
+    if (status === 'permanentlyDenied') await port.openAppSettings(retryLabel);
+    return status;
   }
 
   async requestStorageOrMediaPermission(): Promise<boolean> {

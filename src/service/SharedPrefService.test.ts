@@ -28,6 +28,18 @@ describe('SharedPrefService on the in-memory store', () => {
     expect(await prefs().getPrefListValue()).toEqual(['c.png']);
   });
 
+  it('favourites stored under the pictures\' old PNG names read under their names today, once each', async () => {
+    await store.setStringList('favorites', [
+      'assets/images/catalogue/animals/fox.png',
+      'assets/images/catalogue/animals/fox.webp',
+      'assets/images/catalogue/space/rocket.png',
+    ]);
+    expect(await prefs().getPrefListValue()).toEqual([
+      'assets/images/catalogue/animals/fox.webp',
+      'assets/images/catalogue/space/rocket.webp',
+    ]);
+  });
+
   it('hands out and keeps copies: changing either side leaves the other alone', async () => {
     const written = ['a.png'];
     await prefs().setPrefListValue(written);

@@ -1,3 +1,4 @@
+import { currentCatalogueReference } from '../core/imageCatalogue';
 import { prefsSlot } from '../platform/prefs';
 
 const FAVORITES_KEY = 'favorites';
@@ -10,10 +11,10 @@ export class SharedPrefService {
     return (SharedPrefService.shared ??= new SharedPrefService());
   }
 
-  /** A copy of the stored list, or null when none was ever stored. */
+  /** A copy of the stored list, or null when none was ever stored; old picture names read as today's. */
   async getPrefListValue(): Promise<string[] | null> {
     const list = prefsSlot.get().getStringList(FAVORITES_KEY);
-    return list ? [...list] : null;
+    return list ? [...new Set(list.map(currentCatalogueReference))] : null;
   }
 
   /** Replaces the stored list; memory holds it on return, the disk write runs on. */

@@ -52,7 +52,8 @@ import { videoRecorderSlot } from '../platform/videoRecorder';
 import { viewCaptureSlot } from '../platform/viewCapture';
 import { wakeLockSlot } from '../platform/wakeLock';
 import { webViewSlot } from '../platform/webView';
-import { windowSizeSlot } from '../platform/windowSize';
+import { windowResizeSlot, windowSizeSlot } from '../platform/windowSize';
+import { FakeWindowResizes } from '../platform/fake/fakeWindowResizes';
 
 /** The window a phone test runs in: the app's portrait frame. */
 export const FAKE_WINDOW = { width: 360, height: 800 } as const;
@@ -92,4 +93,5 @@ export function installFakePlatform(): void {
   wakeLockSlot.set(new FakeWakeLock());
   webViewSlot.set(new FakeWebViewService());
   windowSizeSlot.set(() => FAKE_WINDOW);
+  windowResizeSlot.set(new FakeWindowResizes().watch);
 }

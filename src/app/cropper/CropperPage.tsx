@@ -13,12 +13,19 @@ interface Props {
   display: ImageBitmap;
   /** The picture's own size: the frame is turned into these pixels on "Done". */
   pictureSize: Size;
+  /** The file's own size when `pictureSize` is a reduced copy of a picture too large to crop whole. */
+  reducedFrom: Size | null;
   settings: CropSettings;
   onCancel: () => void;
   onDone: (rect: Rect) => Promise<void>;
 }
 
-export function CropperPage({ display, pictureSize, settings, onCancel, onDone }: Props) {
+/** What a picture too large to crop whole is cropped from, said before the user frames it. */
+export function reducedNote(picture: Size, reducedFrom: Size): string {
+  return `This picture (${reducedFrom.width} x ${reducedFrom.height}) is too large to crop in full detail: it is cropped from a copy of ${picture.width} x ${picture.height} pixels.`;
+}
+
+export function CropperPage({ display, pictureSize, reducedFrom, settings, onCancel, onDone }: Props) {
   const { ui } = settings;
   const [preset, setPreset] = useState<CropPreset>(ui.initAspectRatio);
   const [crop, setCrop] = useState<PercentCrop>(() => presetFrame(ui.initAspectRatio, pictureSize));
@@ -96,6 +103,11 @@ export function CropperPage({ display, pictureSize, settings, onCancel, onDone }
           />
         </ReactCrop>
       </div>
+      {reducedFrom && (
+        <p className="cropper-note" role="note">
+          <AppText text={reducedNote(pictureSize, reducedFrom)} color={AppColors.black} fontSize={13} />
+        </p>
+      )}
       <div className="cropper-presets" role="radiogroup" aria-label="Frame shape">
         {ui.aspectRatioPresets.map((p) => (
           <button

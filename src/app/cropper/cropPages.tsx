@@ -20,7 +20,7 @@ export const cropPages: CropPagePresenter = {
     };
   },
 
-  showCropPage({ display, pictureSize, settings, onDone }) {
+  showCropPage({ display, pictureSize, reducedFrom, settings, onDone }) {
     return new Promise((resolve) => {
       // The page is off the stack before the cropper answers, so whatever the caller opens
       // next lands on top of the screen, not under the closing page.
@@ -30,6 +30,7 @@ export const cropPages: CropPagePresenter = {
           <CropperPage
             display={display}
             pictureSize={pictureSize}
+            reducedFrom={reducedFrom ?? null}
             settings={settings}
             onCancel={close}
             onDone={async (rect) => {

@@ -5,6 +5,8 @@ export class FakePermissions implements PermissionPort {
   statuses = new Map<AppPermission, PermissionStatus>();
   requested: AppPermission[] = [];
   settingsOpened = 0;
+  /** The button named on each settings page opened. */
+  retryLabels: (string | undefined)[] = [];
   /** When set, requests wait for this promise before answering. */
   gate: Promise<void> | null = null;
 
@@ -14,7 +16,8 @@ export class FakePermissions implements PermissionPort {
     return this.statuses.get(permission) ?? 'granted';
   }
 
-  async openAppSettings(): Promise<void> {
+  async openAppSettings(retryLabel?: string): Promise<void> {
     this.settingsOpened++;
+    this.retryLabels.push(retryLabel);
   }
 }

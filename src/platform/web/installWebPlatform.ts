@@ -26,7 +26,7 @@ import { videoRecorderSlot } from '../videoRecorder';
 import { viewCaptureSlot } from '../viewCapture';
 import { wakeLockSlot } from '../wakeLock';
 import { webViewSlot } from '../webView';
-import { windowSizeSlot } from '../windowSize';
+import { windowResizeSlot, windowSizeSlot } from '../windowSize';
 import { animationFrameScheduler } from './animationFrameScheduler';
 import { appFrameSize } from './appFrameSize';
 import { BitmapPictureScaler } from './bitmapPictureScaler';
@@ -44,6 +44,7 @@ import { WebPaperTrackerService } from './paperTracking/webPaperTrackerService';
 import { ScreenOrientationLock } from './screenOrientation';
 import { ScreenWakeLock } from './screenWakeLock';
 import { VideoThumbnailGenerator } from './videoThumbnailGenerator';
+import { watchWindowResize } from './windowResizes';
 import { WebCameraService } from './webCamera';
 import { WebDocumentOutput } from './webDocumentOutput';
 import { WebFileShare } from './webFileShare';
@@ -97,4 +98,5 @@ export function installWebPlatform(pages: WebPlatformPages): void {
   wakeLockSlot.set(new ScreenWakeLock());
   webViewSlot.set(new IframeWebViewService());
   windowSizeSlot.set(appFrameSize);
+  windowResizeSlot.set(watchWindowResize);
 }

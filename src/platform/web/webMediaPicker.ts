@@ -1,5 +1,11 @@
 import type { MediaPicker, PickedFile, PickerPromptPresenter, PickImageOptions } from '../mediaPicker';
 
+/**
+ * What the gallery offers: the pictures every browser here decodes into pixels. "image/*"
+ * would offer SVG files too, which are no bitmap to crop and would only be refused.
+ */
+export const GALLERY_ACCEPT = 'image/jpeg,image/png,image/webp,image/gif,image/avif,image/bmp,.jpg,.jpeg,.png,.webp,.gif,.avif,.bmp';
+
 /** The browser's file chooser; with `capture` a phone opens its camera instead. */
 export class WebMediaPicker implements MediaPicker {
   constructor(private readonly prompt: PickerPromptPresenter) {}
@@ -8,7 +14,8 @@ export class WebMediaPicker implements MediaPicker {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      // A camera only takes photos; "image/*" is what makes a phone open it.
+      input.accept = options.source === 'camera' ? 'image/*' : GALLERY_ACCEPT;
       if (options.source === 'camera') {
         input.setAttribute('capture', options.preferredCameraDevice === 'front' ? 'user' : 'environment');
       }

@@ -12,7 +12,7 @@ describe('camera permission on the web', () => {
     ['allowed at the prompt', 'prompt', 'ok', 'granted', 1],
     ['refused at the prompt', 'prompt', 'NotAllowedError', 'denied', 1],
     ['no camera on the device', 'prompt', 'NotFoundError', 'restricted', 1],
-    ['camera busy elsewhere', 'prompt', 'NotReadableError', 'restricted', 1],
+    ['camera busy elsewhere', 'prompt', 'NotReadableError', 'inUse', 1],
     ['a browser that cannot be asked, allowing', 'throws', 'ok', 'granted', 1],
     ['a browser without the Permissions API, refusing', 'none', 'NotAllowedError', 'denied', 1],
   ])('%s → %s', async (_, state, prompt, expected, prompts) => {

@@ -16,8 +16,8 @@ export class WebPermissions implements PermissionPort {
     return this.promptCamera();
   }
 
-  openAppSettings(): Promise<void> {
-    return this.pages.showCameraSettings();
+  openAppSettings(retryLabel?: string): Promise<void> {
+    return this.pages.showCameraSettings(retryLabel);
   }
 
   private async queryCamera(): Promise<PermissionState | null> {
@@ -37,8 +37,10 @@ export class WebPermissions implements PermissionPort {
       return 'granted';
     } catch (e) {
       const name = e instanceof DOMException ? e.name : '';
+      // Another app (a video call, the phone's camera app) holds the camera.
+      if (name === 'NotReadableError') return 'inUse';
       // No camera at all, or one the browser may not use: nothing the user can grant.
-      if (name === 'NotFoundError' || name === 'NotReadableError' || name === 'OverconstrainedError') return 'restricted';
+      if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'restricted';
       return 'denied';
     }
   }

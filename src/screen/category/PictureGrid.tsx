@@ -1,5 +1,5 @@
 import { AppImageAsset } from '../../app/views/AppImageAsset';
-import { pictureName } from '../../core/imageCatalogue';
+import { pictureName, tileReference } from '../../core/imageCatalogue';
 import { RouteHelper } from '../../routes/RouteHelper';
 import './pictureGrid.css';
 
@@ -20,7 +20,7 @@ export function PictureGrid({ pictures, isFavorite, onStar }: Props) {
             className="picture-cell-open"
             onClick={() => RouteHelper.instance.gotoPreviewScreen(reference, false, false)}
           >
-            <AppImageAsset image={reference} fit="fill" alt={pictureName(reference)} className="picture-cell-image" />
+            <AppImageAsset image={tileReference(reference)} fit="fill" alt={pictureName(reference)} className="picture-cell-image" />
           </button>
           <StarBadge on={isFavorite(reference)} onTap={() => onStar(reference)} />
         </li>

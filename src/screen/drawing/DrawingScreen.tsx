@@ -20,7 +20,7 @@ export function DrawingScreen() {
       <main className="drawing-body">
         <div className="drawing-pickers">
           <PickerTile label="Gallery" background="assets/images/gallery.png" icon="assets/icons/ic_gallery.svg" onTap={() => controller.getImageFromGallery()} />
-          <PickerTile label="Camera" background="assets/images/camera.png" icon="assets/icons/ic_camera.svg" onTap={() => controller.getImageFromCamera()} />
+          <PickerTile label="Camera" background="assets/images/camera.png" icon="assets/icons/ic_camera.svg" onTap={() => controller.getImageFromCamera('Camera')} />
         </div>
         <AppText as="h2" text="Categories" fontWeight={700} fontSize={18} style={{ margin: '20px 0 12px' }} />
         <div className="drawing-grid">

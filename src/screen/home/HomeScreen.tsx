@@ -4,7 +4,7 @@ import { AppAppBar } from '../../app/views/AppAppBar';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
 import { HomeController } from '../../controller/HomeController';
-import { pictureName } from '../../core/imageCatalogue';
+import { pictureName, tileReference } from '../../core/imageCatalogue';
 import { useRouteController, useScreenHelper } from '../../framework/hooks';
 import { devLog } from '../../framework/log';
 import { appNavigator } from '../../framework/navigatorInstance';
@@ -90,7 +90,8 @@ function OptionTile({ label, background, illustration, ownSize, onTap }: OptionP
       <AppImageAsset image={background} fit="fill" className="home-option-bg" />
       <span className="home-option-top">
         {ownSize ? (
-          <AppImageAsset image={illustration} className="home-option-illustration" />
+          // Its own size: 56 logical pixels, stored at twice that for a sharp 2x screen.
+          <AppImageAsset image={illustration} width={56} height={56} className="home-option-illustration" />
         ) : (
           <AppImageAsset image={illustration} width={70} height={70} fit="cover" className="home-option-illustration" />
         )}
@@ -118,7 +119,7 @@ function CategoryStrip({ strip, helper }: { strip: HomeStrip; helper: HomeScreen
             </span>
           ) : (
             <button key={i} type="button" className="home-strip-tile" onClick={() => helper.openPicture(reference)}>
-              <AppImageAsset image={reference} width={100} height={100} fit="fill" alt={pictureName(reference)} />
+              <AppImageAsset image={tileReference(reference)} width={100} height={100} fit="fill" alt={pictureName(reference)} />
             </button>
           ),
         )}

@@ -12,11 +12,13 @@ describe('HomeScreenHelper', () => {
   let launcher: FakeUrlLauncher;
   let share: FakeShare;
   let helper: HomeScreenHelper;
+  let linksShown: string[];
   beforeEach(() => {
     harness = startHarness();
     launcher = new FakeUrlLauncher();
     share = new FakeShare();
-    helper = new HomeScreenHelper({ storeAddress: STORE, urlLauncher: launcher, share });
+    linksShown = [];
+    helper = new HomeScreenHelper({ storeAddress: STORE, urlLauncher: launcher, share, showLink: (l) => linksShown.push(l) });
   });
   afterEach(() => {
     harness.stop();
@@ -56,14 +58,22 @@ describe('HomeScreenHelper', () => {
   });
 
   it.each([
-    ['shared', false],
-    ['dismissed', false],
-    ['copied', true],
-  ] as const)('shares the store address as plain text (%s)', async (outcome, tells) => {
+    ['shared', null, []],
+    ['dismissed', null, []],
+    ['copied', 'Link copied', []],
+    ['unavailable', null, [STORE]],
+  ] as const)('shares the store address as plain text (%s), and says what became of it', async (outcome, snack, links) => {
     share.outcome = outcome;
     await helper.shareApp();
     expect(share.shared).toEqual([STORE]);
-    expect(harness.navigator.currentSnackbar !== null).toBe(tells);
+    expect(harness.navigator.currentSnackbar?.message ?? null).toBe(snack);
+    expect(linksShown).toEqual(links);
+  });
+
+  it('a share that fails outright still shows the link', async () => {
+    share.shareText = async () => Promise.reject(new Error('boom'));
+    await helper.shareApp();
+    expect(linksShown).toEqual([STORE]);
   });
 
   it.each(['Privacy Policy', 'Terms & Conditions'])('"%s" opens the web page with its title', (title) => {

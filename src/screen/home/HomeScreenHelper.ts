@@ -1,9 +1,10 @@
 import { AppSettings } from '../../app/constant/AppSettings';
 import { SnackBar } from '../../app/helper/SnackBar';
+import { showShareLinkDialog } from '../../app/views/ShareLinkDialog';
 import type { HomeController } from '../../controller/HomeController';
 import { HOME_CATEGORIES, type CategoryImages } from '../../core/imageCatalogue';
 import { logError } from '../../framework/log';
-import { shareSlot, type SharePort } from '../../platform/share';
+import { shareSlot, type ShareOutcome, type SharePort } from '../../platform/share';
 import { urlLauncherSlot, type UrlLauncher } from '../../platform/urlLauncher';
 import { RouteHelper } from '../../routes/RouteHelper';
 import { StaticDataModel } from '../../serializer/StaticDataModel';
@@ -25,6 +26,8 @@ export interface HomeScreenHelperOptions {
   urlLauncher?: UrlLauncher;
   share?: SharePort;
   routes?: RouteHelper;
+  /** Shows the link to copy by hand when it could neither be shared nor copied. */
+  showLink?: (link: string) => void;
 }
 
 export class HomeScreenHelper {
@@ -33,13 +36,16 @@ export class HomeScreenHelper {
   private readonly urlLauncher: UrlLauncher;
   private readonly share: SharePort;
   private readonly routes: RouteHelper;
+  private readonly showLink: (link: string) => void;
 
   constructor({
     storeAddress = AppSettings.storeAddress,
     urlLauncher = urlLauncherSlot.get(),
     share = shareSlot.get(),
     routes = RouteHelper.instance,
+    showLink = showShareLinkDialog,
   }: HomeScreenHelperOptions = {}) {
+    this.showLink = showLink;
     this.storeAddress = storeAddress;
     this.urlLauncher = urlLauncher;
     this.share = share;
@@ -99,13 +105,16 @@ export class HomeScreenHelper {
     }
   }
 
+  /** Always ends in something the user sees: the share sheet, "Link copied", or the link itself. */
   async shareApp(): Promise<void> {
+    let outcome: ShareOutcome;
     try {
-      const outcome = await this.share.shareText(this.storeAddress);
-      // Without a share sheet the copy is silent; say where the link went.
-      if (outcome === 'copied') SnackBar.showStandard('Share App', 'The app link was copied to the clipboard');
+      outcome = await this.share.shareText(this.storeAddress);
     } catch (e) {
       logError('Error sharing app: ', e);
+      outcome = 'unavailable';
     }
+    if (outcome === 'copied') SnackBar.showStandard('Share App', 'Link copied');
+    else if (outcome === 'unavailable') this.showLink(this.storeAddress);
   }
 }

@@ -20,8 +20,8 @@ export function HowToUseScreen() {
 
   const buildStepView = (picture: string, text: string) => (
     <li key={picture} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      {/* Shown at its own size, but never wider than the column. */}
-      <AppImageAsset image={picture} alt="" style={{ maxWidth: '100%', height: 'auto' }} />
+      {/* Shown at its own size (336 x 220, stored at 2x), but never wider than the column. */}
+      <AppImageAsset image={picture} alt="" width={336} style={{ maxWidth: '100%', height: 'auto' }} />
       <div style={{ height: 10 }} />
       <AppText as="p" text={text} fontSize={14} style={{ padding: '0 5px', lineHeight: 1.45 }} />
       <div style={{ height: 30 }} />

@@ -32,7 +32,7 @@ export function PhotoSketchScreen() {
           title="Image From Camera"
           background="assets/images/gallery.png"
           icon="assets/images/photo_camera.png"
-          onTap={() => controller.getImageFromCamera()}
+          onTap={() => controller.getImageFromCamera('Image From Camera')}
         />
       </main>
     </>

@@ -84,7 +84,7 @@ export function TextSketchScreen() {
             ref={captureController.bind}
             className="text-sketch-preview"
             data-testid="text-preview"
-            data-empty={helper.inputText.length === 0 || undefined}
+            data-empty={!helper.hasText || undefined}
             style={textStyle}
           >
             {helper.inputText}

@@ -63,7 +63,12 @@ describe('TextSketchScreenHelper', () => {
     expect(refreshes).toBe(1);
   });
 
-  it('with an empty text converts nothing and stays on the screen', async () => {
+  it.each([
+    ['an empty text', ''],
+    ['a text of only spaces and line breaks', '  \n \t\u00a0'],
+  ])('with %s converts nothing and stays on the screen', async (_name, text) => {
+    helper.onTextChanged(text);
+    expect(helper.hasText).toBe(false);
     await helper.captureTextAsImage();
     expect(capture.calls).toHaveLength(0);
     expect(appNavigator().currentRoute?.name).toBe(RouteConstant.textSketch);

@@ -59,6 +59,11 @@ export class TextSketchScreenHelper {
   /** Nothing runs until "Convert to Image" is tapped. */
   start(): void {}
 
+  /** Text of only spaces and line breaks would make an invisible picture: it counts as none. */
+  get hasText(): boolean {
+    return this.inputText.trim().length > 0;
+  }
+
   onTextChanged(text: string): void {
     this.inputText = text;
     this.refresh();
@@ -77,7 +82,7 @@ export class TextSketchScreenHelper {
   /** Renders the preview into a PNG and opens it in the preview screen. */
   async captureTextAsImage(): Promise<void> {
     // An empty text has a preview of size zero: there is nothing to render.
-    if (this.isCapturing || this.inputText.length === 0) return;
+    if (this.isCapturing || !this.hasText) return;
     this.isCapturing = true;
     this.refresh();
     try {

@@ -17,11 +17,13 @@ export interface OverlayPictureProps {
 
 const ALT = 'Picture to trace';
 
-type Drawn = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'fallback' };
+/** `owned`: an object URL made here, to be let go once no longer shown. */
+type Drawn = { state: 'loading' } | { state: 'ready'; url: string; owned: boolean } | { state: 'fallback' };
 
 /**
- * The traced picture. Large pictures are drawn from a smaller copy made once, so moving and
- * zooming never makes the browser resample a 12-megapixel photo on every frame.
+ * The traced picture. Large pictures are drawn from a copy made once, just sharp enough for the
+ * largest zoom, so moving and zooming never makes the browser resample a 48-megapixel photo on
+ * every frame.
  */
 export const OverlayPicture = memo(function OverlayPicture({ reference, bytes, isText, isFile, width }: OverlayPictureProps) {
   const ref = reference ?? '';
@@ -32,13 +34,8 @@ export const OverlayPicture = memo(function OverlayPicture({ reference, bytes, i
   useEffect(() => {
     if (!copied || (form === 'bytes' && !bytes)) return;
     let cancelled = false;
-    const urls: string[] = [];
-    const objectUrl = (blob: Blob) => {
-      const url = URL.createObjectURL(blob);
-      urls.push(url);
-      return url;
-    };
-    setDrawn({ state: 'loading' });
+    // A new width (the window was resized) keeps the shown picture until its new copy is ready.
+    setDrawn((d) => (d.state === 'ready' ? d : { state: 'loading' }));
     (async () => {
       let original: Blob | string;
       if (form === 'bytes') original = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
@@ -46,19 +43,26 @@ export const OverlayPicture = memo(function OverlayPicture({ reference, bytes, i
       else original = assetUrl(ref);
       let copy: Blob | null = null;
       try {
-        copy = await pictureScalerSlot.get().drawingCopy(original, width);
+        copy = await pictureScalerSlot.get().drawingCopy(original, width, form === 'file');
       } catch {
         // Undecodable here too: the original goes to the image element, which shows its own failure.
       }
       if (cancelled) return;
       const chosen = copy ?? original;
-      setDrawn({ state: 'ready', url: typeof chosen === 'string' ? chosen : objectUrl(chosen) });
+      if (typeof chosen === 'string') setDrawn({ state: 'ready', url: chosen, owned: false });
+      else setDrawn({ state: 'ready', url: URL.createObjectURL(chosen), owned: true });
     })().catch(() => !cancelled && setDrawn({ state: 'fallback' }));
     return () => {
       cancelled = true;
-      for (const u of urls) URL.revokeObjectURL(u);
     };
   }, [copied, form, ref, bytes, width]);
+
+  // Runs after the next picture is on screen, or when the overlay goes.
+  useEffect(() => {
+    if (drawn.state !== 'ready' || !drawn.owned) return;
+    const url = drawn.url;
+    return () => URL.revokeObjectURL(url);
+  }, [drawn]);
 
   if (form === 'bytes' && !bytes) return null;
   if (!copied || drawn.state === 'fallback') {

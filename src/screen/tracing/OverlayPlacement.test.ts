@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../../framework/log';
 import { Navigator } from '../../framework/navigation';
 import { FakeHistory } from '../../platform/fake/fakeHistory';
+import { FakeWindowResizes } from '../../platform/fake/fakeWindowResizes';
 import { ManualFrames } from '../../platform/fake/manualFrames';
 import { OverlayPlacement } from './OverlayPlacement';
 
@@ -10,6 +11,7 @@ const PNG_BASE64 =
 
 function make(args: Record<string, unknown>, size = { width: 360, height: 800 }, start = true) {
   const frames = new ManualFrames();
+  const resizes = new FakeWindowResizes();
   let refreshes = 0;
   const navigator = new Navigator(new FakeHistory());
   navigator.to('/canvasDrawing');
@@ -17,11 +19,12 @@ function make(args: Record<string, unknown>, size = { width: 360, height: 800 },
     args,
     refresh: () => refreshes++,
     windowSize: () => size,
+    watchResize: resizes.watch,
     afterFrame: frames.schedule,
     snackbars: navigator,
   });
   if (start) placement.start();
-  return { placement, frames, navigator, refreshes: () => refreshes };
+  return { placement, frames, navigator, resizes, refreshes: () => refreshes };
 }
 
 function placed(args: Record<string, unknown> = { imagePath: 'assets/images/cat.png', isImage: false, isText: false }) {
@@ -91,6 +94,58 @@ describe('start position on a 360 x 800 window', () => {
     frames.endFrame();
     expect(placement.imagePosition).toEqual({ dx: 0, dy: 0 });
     expect(refreshes()).toBe(0);
+  });
+});
+
+describe('a window resize', () => {
+  const photo = { imagePath: '/tmp/crop.jpg', isImage: true, isText: false };
+
+  it('moves an unmoved picture to the start position of the new size, and Reset goes there', () => {
+    const size = { width: 360, height: 800 };
+    const { placement, frames, resizes, refreshes } = make(photo, size);
+    frames.endFrame();
+    size.width = 480;
+    size.height = 640;
+    resizes.resize();
+    expect(refreshes()).toBe(2);
+    expect(placement.overlayWidth).toBe(400);
+    const start = { dx: 40, dy: (640 - 640 / 1.2) / 2.5 };
+    expect(placement.imagePosition.dx).toBeCloseTo(start.dx, 6);
+    expect(placement.imagePosition.dy).toBeCloseTo(start.dy, 6);
+    placement.onImageDrag({ dx: 25, dy: -10 }, 1);
+    placement.resetToInitialPosition();
+    expect(placement.imagePosition.dx).toBeCloseTo(start.dx, 6);
+    expect(placement.imagePosition.dy).toBeCloseTo(start.dy, 6);
+  });
+
+  it('keeps a placed picture at the same place relative to the window', () => {
+    const size = { width: 360, height: 800 };
+    const { placement, frames, resizes } = make(photo, size);
+    frames.endFrame();
+    placement.onImageDrag({ dx: 150, dy: 346.67 }, 1); // now at (180, 400): the window's centre
+    size.width = 720;
+    size.height = 600;
+    resizes.resize();
+    expect(placement.imagePosition.dx).toBeCloseTo(360, 1);
+    expect(placement.imagePosition.dy).toBeCloseTo(300, 1);
+  });
+
+  it('before the start position is placed, the placement frame reads the new size itself', () => {
+    const size = { width: 360, height: 800 };
+    const { placement, frames, resizes, refreshes } = make(photo, size);
+    size.width = 480;
+    resizes.resize();
+    expect(refreshes()).toBe(0);
+    frames.endFrame();
+    expect(placement.imagePosition.dx).toBe(40);
+  });
+
+  it('a disposed placement stops following the window', () => {
+    const { placement, frames, resizes } = make(photo);
+    frames.endFrame();
+    expect(resizes.watching).toBe(1);
+    placement.dispose();
+    expect(resizes.watching).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@ import { logError } from '../../framework/log';
 import type { Navigator, RouteArgs } from '../../framework/navigation';
 import { appNavigator } from '../../framework/navigatorInstance';
 import { frameSchedulerSlot, type AfterFrame } from '../../platform/frameScheduler';
-import { getWindowSize } from '../../platform/windowSize';
+import { getWindowSize, windowResizeSlot, type WindowResizeWatch } from '../../platform/windowSize';
 import { decodeBase64 } from '../../core/base64';
 
 export interface Offset {
@@ -22,6 +22,7 @@ export interface OverlayPlacementOptions {
   /** Asks the screen to draw itself again. */
   refresh: () => void;
   windowSize?: () => WindowSize;
+  watchResize?: WindowResizeWatch;
   afterFrame?: AfterFrame;
   /** Where the placement's notices (locked, reset) show. */
   snackbars?: SnackbarHost;
@@ -83,6 +84,10 @@ export class OverlayPlacement {
   protected readonly refresh: () => void;
   private readonly windowSize: () => WindowSize;
   private readonly afterFrame: AfterFrame;
+  private readonly watchResize: WindowResizeWatch;
+  private stopResizes: (() => void) | null = null;
+  /** The window the placement was last worked out for. */
+  private placedIn: WindowSize | null = null;
   private cancelFrame: (() => void) | null = null;
   private moveWatchers = new Set<() => void>();
   private placementStarted = false;
@@ -97,6 +102,7 @@ export class OverlayPlacement {
     this.windowSize = options.windowSize ?? getWindowSize;
     this.afterFrame = options.afterFrame ?? frameSchedulerSlot.get();
     this.snackbars = options.snackbars ?? appNavigator();
+    this.watchResize = options.watchResize ?? windowResizeSlot.get();
     this.windowWidth = this.windowSize().width;
     this.readArgs();
   }
@@ -105,6 +111,7 @@ export class OverlayPlacement {
   start(): void {
     if (this.placementStarted || this.placementDisposed) return;
     this.placementStarted = true;
+    this.stopResizes = this.watchResize(() => this.followResize());
     this.setInitialPosition();
   }
 
@@ -127,15 +134,41 @@ export class OverlayPlacement {
     this.cancelFrame?.();
     this.cancelFrame = this.afterFrame(() => {
       this.cancelFrame = null;
-      const { width: w, height: h } = this.windowSize();
-      const isPhoto = this.isImage && !this.isText;
-      const nominalHeight = isPhoto ? h / 1.2 : h / 1.5;
-      const start = { dx: (w - w / 1.2) / 2, dy: (h - nominalHeight) / 2.5 };
-      this.windowWidth = w;
+      const size = this.windowSize();
+      const start = this.startPosition(size);
+      this.windowWidth = size.width;
+      this.placedIn = { width: size.width, height: size.height };
       this.imagePosition = { ...start };
       this.initialPosition = { ...start };
       this.refresh();
     });
+  }
+
+  private startPosition({ width: w, height: h }: WindowSize): Offset {
+    const isPhoto = this.isImage && !this.isText;
+    const nominalHeight = isPhoto ? h / 1.2 : h / 1.5;
+    return { dx: (w - w / 1.2) / 2, dy: (h - nominalHeight) / 2.5 };
+  }
+
+  /**
+   * A new window size (split screen, a folding phone): the start position is worked out again
+   * for it, and the picture keeps its place relative to the window. The start position is
+   * proportional to the window, so an unmoved picture lands exactly on the new one.
+   */
+  private followResize(): void {
+    const before = this.placedIn;
+    if (!before || this.cancelFrame) return;
+    const size = this.windowSize();
+    if (!(size.width > 0 && size.height > 0)) return;
+    if (size.width === before.width && size.height === before.height) return;
+    this.imagePosition = {
+      dx: (this.imagePosition.dx * size.width) / before.width,
+      dy: (this.imagePosition.dy * size.height) / before.height,
+    };
+    this.initialPosition = this.startPosition(size);
+    this.windowWidth = size.width;
+    this.placedIn = { width: size.width, height: size.height };
+    this.refresh();
   }
 
   /** Width of the overlay's box in logical pixels. */
@@ -303,6 +336,8 @@ export class OverlayPlacement {
   /** The screen is gone: a start position still waiting for its frame is dropped. */
   dispose(): void {
     this.placementDisposed = true;
+    this.stopResizes?.();
+    this.stopResizes = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
     // Undo is offered on this screen only: coming back later starts without it.

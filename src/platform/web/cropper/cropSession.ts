@@ -1,11 +1,14 @@
 import type { Rect, Size } from '../../../core/cropGeometry';
 import { NotAPictureError } from '../../notAPictureError';
-import { cropCopy, decodePicture, displayCopy, encodeCrop } from './pictureBitmaps';
+import { decodeFitting } from './fittingDecode';
+import { cropCopy, displayCopy, encodeCrop } from './pictureBitmaps';
 import type { CropWorkerReply, CropWorkerRequest } from './cropWorkerProtocol';
 
 /** One picture open for cropping: its size, a copy to show, and the crop of the whole picture. */
 export interface CropSession {
   readonly picture: Size;
+  /** The file's own size when `picture` is a reduced copy of a picture too large to crop whole. */
+  readonly reducedFrom: Size | null;
   readonly display: ImageBitmap;
   crop(rect: Rect, type: string, quality: number): Promise<Blob>;
   /** The cropped area decoded, no side above `maxSide`, for whoever goes on before the file is written. */
@@ -56,9 +59,10 @@ async function openInWorker(file: Blob): Promise<CropSession> {
     worker.terminate();
     throw reply.type === 'notAPicture' ? new NotAPictureError(reply.message) : new Error(replyMessage(reply));
   }
-  const { display, width, height } = reply;
+  const { display, width, height, reducedFrom } = reply;
   return {
     picture: { width, height },
+    reducedFrom,
     display,
     async crop(rect, type, quality) {
       const r = await ask({ type: 'crop', rect, mime: type, quality });
@@ -78,7 +82,7 @@ async function openInWorker(file: Blob): Promise<CropSession> {
 }
 
 async function openOnPage(file: Blob): Promise<CropSession> {
-  const full = await decodePicture(file);
+  const { bitmap: full, reducedFrom } = await decodeFitting(file);
   let display: ImageBitmap;
   try {
     display = await displayCopy(full, screenSide());
@@ -88,6 +92,7 @@ async function openOnPage(file: Blob): Promise<CropSession> {
   }
   return {
     picture: { width: full.width, height: full.height },
+    reducedFrom,
     display,
     crop: (rect, type, quality) => encodeCrop(full, rect, type, quality),
     cropPicture: (rect, maxSide) => cropCopy(full, rect, maxSide),

@@ -1,6 +1,7 @@
 import { NotAPictureError } from '../../notAPictureError';
 import type { CropWorkerReply, CropWorkerRequest } from './cropWorkerProtocol';
-import { cropCopy, decodePicture, displayCopy, encodeCrop } from './pictureBitmaps';
+import { decodeFitting } from './fittingDecode';
+import { cropCopy, displayCopy, encodeCrop } from './pictureBitmaps';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<CropWorkerRequest>) => void) | null;
@@ -24,11 +25,15 @@ scope.onmessage = (e) => {
 
 async function handle(request: CropWorkerRequest): Promise<{ reply: CropWorkerReply; transfer?: Transferable[] }> {
   if (request.type === 'open') {
-    full = await decodePicture(request.file);
+    const decoded = await decodeFitting(request.file);
+    full = decoded.bitmap;
     let display = await displayCopy(full, request.maxSide);
     // The page gets a copy of its own; the worker keeps the full picture for the crop.
     if (display === full) display = await createImageBitmap(full);
-    return { reply: { type: 'opened', width: full.width, height: full.height, display }, transfer: [display] };
+    return {
+      reply: { type: 'opened', width: full.width, height: full.height, display, reducedFrom: decoded.reducedFrom },
+      transfer: [display],
+    };
   }
   if (!full) throw new Error('No picture is open');
   if (request.type === 'cropPicture') {

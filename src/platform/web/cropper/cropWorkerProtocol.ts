@@ -1,4 +1,4 @@
-import type { Rect } from '../../../core/cropGeometry';
+import type { Rect, Size } from '../../../core/cropGeometry';
 
 export type CropWorkerRequest =
   | { type: 'open'; file: Blob; maxSide: number }
@@ -6,7 +6,7 @@ export type CropWorkerRequest =
   | { type: 'cropPicture'; rect: Rect; maxSide: number };
 
 export type CropWorkerReply =
-  | { type: 'opened'; width: number; height: number; display: ImageBitmap }
+  | { type: 'opened'; width: number; height: number; display: ImageBitmap; reducedFrom: Size | null }
   | { type: 'notAPicture'; message: string }
   | { type: 'cropped'; blob: Blob }
   | { type: 'croppedPicture'; picture: ImageBitmap }

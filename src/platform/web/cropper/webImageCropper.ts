@@ -34,6 +34,7 @@ export class WebImageCropper implements ImageCropper {
       await this.pages.showCropPage({
         display: session.display,
         pictureSize: session.picture,
+        reducedFrom: session.reducedFrom,
         settings,
         onDone: async (rect) => {
           const path = joinPath(TEMPORARY_DIR, `${CROP_PREFIX}${Date.now()}.${settings.compressFormat}`);
