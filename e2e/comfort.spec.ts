@@ -86,11 +86,13 @@ test.describe('tracing comfort on paper', () => {
     await shot(page, 'paper-controls-hidden');
 
     // A smaller window (the phone turned, a split screen): still only the picture and the button.
+    // The picture follows the window as it does with the controls shown.
     await page.setViewportSize({ width: 360, height: 600 });
     await expect(show).toBeInViewport();
+    await expect(overlayBox(page)).toBeInViewport();
     expect(await page.locator('[data-route="/canvasDrawing"] button:visible').count()).toBe(1);
-    expect(await boxOf(overlayBox(page))).toEqual(before);
     await page.setViewportSize({ width: 360, height: 800 });
+    await expect.poll(async () => (await boxOf(overlayBox(page))).y).toBeCloseTo(before.y, 0);
 
     // A drag still moves the picture, also into the place of the hidden top bar.
     const cdp = await page.context().newCDPSession(page);
