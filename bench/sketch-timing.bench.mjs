@@ -3,7 +3,10 @@
 //
 // CDP throttling slows the page's main thread 4x but not its workers, so the workers' own time
 // (reported with each frame) is scaled: estimate = wall time + 3 x worker time. The crop
-// worker's copy of the cropped part is inside the wall time at full speed (not scaled).
+// worker's copy of the cropped part is inside the wall time at full speed (not scaled). The
+// first drawing is a quick pass at half the preview's size and the refined one follows; both
+// are timed, with where the workers' time went.
+import os from 'node:os';
 import { makeJpeg } from '../e2e/kit/jpeg.mjs';
 import { reachHome } from '../e2e/kit/walk.mjs';
 
@@ -22,7 +25,33 @@ export default async function ({ browser, baseURL }) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask', buffered: false });
+    // Times taken in the page (when the tap or slider event came, when each drawing was put on
+    // the screen), so the driver's own round trips are not counted.
+    const marks = (window.__marks = {});
+    document.addEventListener('click', () => (marks.click = performance.now()), true);
+    // When the page asks the lead worker to open the photo and when its answer comes in.
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (message, ...rest) {
+      if (message?.type === 'open' && 'strips' in message) {
+        marks['open sent'] ??= performance.now();
+        this.addEventListener('message', (e) => {
+          if (e.data?.type === 'opened') marks['opened'] ??= performance.now();
+        });
+      }
+      return post.call(this, message, ...rest);
+    };
+    document.addEventListener('input', () => (marks.input = performance.now()), true);
+    new MutationObserver(() => {
+      if (marks.click !== undefined && document.querySelector('[data-route="/sketch"]')) marks.route ??= performance.now();
+      if (document.querySelector('[data-route="/sketch"] canvas.sketch-photo')) marks.photo ??= performance.now();
+      const c = document.querySelector('[data-route="/sketch"] canvas.sketch-lines');
+      // Each drawing's own figures too: a quick one may be replaced before the driver reads it.
+      if (c) marks[`${c.dataset.detail} ${c.dataset.pass}`] ??= { at: performance.now(), worker: Number(c.dataset.workerMs), stages: JSON.parse(c.dataset.stages ?? '{}') };
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
+  const at = (m) => (typeof m === 'number' ? m : m.at);
+  const since = (from, to) => page.evaluate(([a, b]) => window.__marks[b] && window.__marks[a] && [window.__marks[a], window.__marks[b]], [from, to]).then((m) => Math.round(at(m[1]) - at(m[0])));
+  const drawing = (detail, pass) => page.evaluate((k) => window.__marks[k] ?? null, `${detail} ${pass}`);
   const takeLongest = () =>
     page.evaluate(() => {
       const v = window.__longest;
@@ -42,36 +71,70 @@ export default async function ({ browser, baseURL }) {
   await takeLongest();
 
   const lines = page.locator('[data-route="/sketch"] canvas.sketch-lines');
-  const t0 = Date.now();
+  const shown = (detail, pass) => page.locator(`[data-route="/sketch"] canvas.sketch-lines[data-detail="${detail}"]${pass ? `[data-pass="${pass}"]` : ''}`);
+  // The first drawing of a value: the quick one when it was shown, else the refined one.
+  const frameInfo = async (detail) => {
+    const quick = await drawing(detail, 'coarse');
+    const m = quick ?? (await drawing(detail, 'fine'));
+    return { pass: quick ? 'coarse' : 'fine', worker: m.worker, stages: m.stages };
+  };
+  const fineInfo = async (detail) => {
+    const m = await drawing(detail, 'fine');
+    return { pass: 'fine', worker: m.worker, stages: m.stages };
+  };
   await done.click();
-  await page.locator('[data-route="/sketch"] canvas.sketch-lines[data-detail="35"]').waitFor({ timeout: 120_000 });
-  const firstWall = Date.now() - t0;
-  const firstLongest = await takeLongest();
+  await shown(35, 'fine').waitFor({ timeout: 120_000 });
+  const first = await frameInfo(35);
   const openMs = Number(await lines.getAttribute('data-open-ms'));
-  const renderMs = Number(await lines.getAttribute('data-worker-ms'));
-  const firstWorker = openMs + renderMs;
+  const fine = await fineInfo(35);
+  const routeWall = await since('click', 'route');
+  const photoWall = await since('click', 'photo');
+  const openSent = await since('click', 'open sent');
+  const openedBack = await since('click', 'opened');
+  const firstWall = await since('click', `35 ${first.pass}`);
+  const fineWall = await since('click', '35 fine');
+  const firstLongest = await takeLongest();
 
   const slider = page.getByRole('slider', { name: 'Detail' });
   const changes = [];
   for (const detail of [60, 20, 80, 45, 10]) {
-    const t = Date.now();
     await slider.fill(String(detail));
-    await page.locator(`[data-route="/sketch"] canvas.sketch-lines[data-detail="${detail}"]`).waitFor({ timeout: 60_000 });
-    const wall = Date.now() - t;
-    changes.push({ detail, wall, worker: Number(await lines.getAttribute('data-worker-ms')) });
+    await shown(detail, 'fine').waitFor({ timeout: 60_000 });
+    const quick = await frameInfo(detail);
+    const refined = await fineInfo(detail);
+    const wall = await since('input', `${detail} ${quick.pass}`);
+    const refinedWall = await since('input', `${detail} fine`);
+    changes.push({ detail, wall, quick, refinedWall, refined });
   }
   const changeLongest = await takeLongest();
   const est = (wall, worker) => Math.round(wall + (RATE - 1) * worker);
+  const stageText = (st) => Object.entries(st).map(([k, v]) => `${k} ${v}`).join(', ');
 
-  console.log(`12 MP JPEG (4000 x 3000, ${(photo.length / 1e6).toFixed(1)} MB) through Photo To Sketch, main thread CPU ${RATE}x slower:`);
+  console.log(`12 MP JPEG (4000 x 3000, ${(photo.length / 1e6).toFixed(1)} MB) through Photo To Sketch, main thread CPU ${RATE}x slower;`);
+  console.log(`  estimates on a ${RATE}x-slower phone = wall + ${RATE - 1} x worker time (CDP does not slow workers); load average ${loadAverage()}`);
+  const firstWorker = openMs + first.worker;
   console.log(
-    `  first line art after "Done": ${est(firstWall, firstWorker)} ms estimated on a ${RATE}x-slower phone ` +
-      `(wall ${firstWall} ms + ${RATE - 1} x worker ${Math.round(firstWorker)} ms: open ${openMs}, draw ${renderMs}; target 500 ms)`,
+    `  first line art after "Done" (${first.pass} pass): ${est(firstWall, firstWorker)} ms estimated ` +
+      `(wall ${firstWall} ms, Sketch screen shown at ${routeWall} ms, open asked at ${openSent} ms, answered at ${openedBack} ms, photo open at ${photoWall} ms; + ${RATE - 1} x worker ${Math.round(firstWorker)} ms: open ${openMs}, draw ${first.worker}; target 500 ms)`,
   );
-  console.log(`    worker time x${RATE}: ${Math.round(firstWorker * RATE)} ms; longest main-thread task ${firstLongest} ms (target under 50 ms)`);
+  console.log(`    open: ${stageText(first.stages.open ?? {})}; draw: ${stageText(first.stages.frame ?? {})}`);
+  console.log(
+    `  refined line art (fine pass, 1280 px): ${est(fineWall, firstWorker + fine.worker)} ms estimated ` +
+      `(wall ${fineWall} ms + ${RATE - 1} x worker ${Math.round(firstWorker + fine.worker)} ms; its own draw ${fine.worker} ms)`,
+  );
+  console.log(`    fine draw: ${stageText(fine.stages.frame ?? {})}`);
+  console.log(`    longest main-thread task ${firstLongest} ms (target under 50 ms)`);
   for (const c of changes) {
-    console.log(`  Detail -> ${c.detail}: ${est(c.wall, c.worker)} ms estimated (wall ${c.wall} ms + ${RATE - 1} x worker ${c.worker} ms; worker x${RATE} ${c.worker * RATE} ms; target 150 ms)`);
+    console.log(
+      `  Detail -> ${c.detail}: first (${c.quick.pass}) ${est(c.wall, c.quick.worker)} ms estimated (wall ${c.wall} ms + ${RATE - 1} x worker ${c.quick.worker} ms; target 150 ms); ` +
+        `refined ${est(c.refinedWall, c.quick.worker + c.refined.worker)} ms (wall ${c.refinedWall} ms + ${RATE - 1} x worker ${c.quick.worker + c.refined.worker} ms)`,
+    );
+    console.log(`    first: ${stageText(c.quick.stages.frame ?? {})}; refined: ${stageText(c.refined.stages.frame ?? {})}`);
   }
   console.log(`    longest main-thread task during the Detail changes: ${changeLongest} ms (target under 50 ms)`);
   await context.close();
+}
+
+function loadAverage() {
+  return os.loadavg().map((v) => v.toFixed(1)).join(' / ');
 }

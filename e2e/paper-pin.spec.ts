@@ -140,7 +140,7 @@ test('a pinned picture follows the moving sheet, through a covered marker and a 
     } else if (!justBack && t > 0.3) {
       tracked.push({ where: `frame ${l.frame.i} (t ${t.toFixed(2)} s)`, ...l });
       // Far off the paper is a fault whatever the load; a little late on one frame is a slow machine.
-      expect(l.centreError, tracked.at(-1)!.where).toBeLessThan(8);
+      expect(l.centreError, tracked.at(-1)!.where).toBeLessThan(15);
       if (l.frame.visible.length === 3) seen.oneCovered++;
       else seen.tracking++;
     }

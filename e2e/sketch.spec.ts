@@ -4,13 +4,21 @@ import { makeJpeg, pickFile, reachHome, settled, startDrawing } from './fixtures
 const shot = (name: string) => `test-results/screens/sketch-${name}.png`;
 const sketchScreen = (page: Page) => page.locator('[data-route="/sketch"]');
 const lines = (page: Page) => sketchScreen(page).getByRole('img', { name: 'Line art' });
+/** The line art once its refined (full preview size) drawing is shown. */
+const refinedLines = (page: Page) => sketchScreen(page).locator('canvas.sketch-lines[data-pass="fine"]');
 const cropper = (page: Page) => page.getByRole('dialog', { name: 'Edit Profile' });
 
 /** Line pixels drawn at least half dark on the Sketch screen, read from the canvas itself. */
 function inkOnScreen(page: Page): Promise<number> {
   return lines(page).evaluate((c) => {
-    const canvas = c as HTMLCanvasElement;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    // The screen's canvas may hold its bitmap without a 2D context: copy it onto one.
+    const shown = c as HTMLCanvasElement;
+    const canvas = document.createElement('canvas');
+    canvas.width = shown.width;
+    canvas.height = shown.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(shown, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     let ink = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] >= 128) ink++;
     return ink;
@@ -30,7 +38,7 @@ test.describe('photo to sketch', () => {
   test('a photo becomes line art; Detail changes it; the sketch is used and traced on paper', async ({ page }) => {
     const photo = await makeJpeg(page, 1600, 1200, { pattern: 'still-life' });
     await sketchFromGallery(page, photo);
-    await expect(lines(page)).toHaveAttribute('data-detail', '35');
+    await expect(refinedLines(page)).toHaveAttribute('data-detail', '35');
     const first = await inkOnScreen(page);
     expect(first).toBeGreaterThan(500);
     const slider = sketchScreen(page).getByRole('slider', { name: 'Detail' });
@@ -48,7 +56,7 @@ test.describe('photo to sketch', () => {
 
     for (const detail of ['0', '100']) {
       await slider.fill(detail);
-      await expect(lines(page)).toHaveAttribute('data-detail', detail);
+      await expect(refinedLines(page)).toHaveAttribute('data-detail', detail);
       expect(await inkOnScreen(page)).not.toBe(first);
     }
     await page.screenshot({ path: shot('detail-100'), animations: 'disabled' });
@@ -108,14 +116,14 @@ test.describe('photo to sketch', () => {
     await expect(use).toBeDisabled();
     await page.screenshot({ path: shot('no-lines'), animations: 'disabled' });
     await sketchScreen(page).getByRole('slider', { name: 'Detail' }).fill('100');
-    await expect(lines(page)).toHaveAttribute('data-detail', '100');
+    await expect(refinedLines(page)).toHaveAttribute('data-detail', '100');
     await expect(message).toBeVisible();
     await expect(use).toBeDisabled();
   });
 
   test('a tiny photo is enlarged to the working size, not refused', async ({ page }) => {
     await sketchFromGallery(page, await makeJpeg(page, 60, 45, { pattern: 'still-life' }), 'tiny.jpg');
-    await expect(lines(page)).toHaveAttribute('data-detail', '35');
+    await expect(refinedLines(page)).toHaveAttribute('data-detail', '35');
     expect(await lines(page).evaluate((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height])).toEqual([1280, 960]);
     // Its few outlines, soft as they are, still come out.
     expect(await inkOnScreen(page)).toBeGreaterThan(300);
@@ -127,7 +135,7 @@ test.describe('photo to sketch', () => {
     await pickFile(page, { name: 'shelf.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 900, 1200, { pattern: 'still-life' }) });
     await cropper(page).getByRole('button', { name: 'Done' }).click();
     await page.locator('[data-route="/preview"]').getByRole('button', { name: 'Make Sketch' }).click();
-    await expect(lines(page)).toHaveAttribute('data-detail', '35');
+    await expect(refinedLines(page)).toHaveAttribute('data-detail', '35');
     // Portrait stays portrait.
     expect(await lines(page).evaluate((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height])).toEqual([960, 1280]);
     expect(await inkOnScreen(page)).toBeGreaterThan(500);

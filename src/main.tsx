@@ -10,6 +10,7 @@ import { setStatusBarColor } from './app/helper/statusBar';
 import { platformPages } from './app/platformPages';
 import { orientationSlot } from './platform/orientation';
 import { prefsSlot } from './platform/prefs';
+import { storagePersistenceSlot } from './platform/storagePersistence';
 import { installWebPlatform, registerServiceWorker } from './platform/web/installWebPlatform';
 import { GetPageRouteHelper } from './routes/GetPageRouteHelper';
 import { RouteConstant } from './routes/RouteConstant';
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   // The stored values are read once into memory; later reads are answered from there.
   await prefsSlot.get().load();
   orientationSlot.get().requestPortrait();
+  // Asked at once, not at the first recording: favourites and crops are worth keeping too.
+  void storagePersistenceSlot.get().requestPersistence();
   void recoverUnsavedRecordings();
   setStatusBarColor('#ffffff');
   createRoot(document.getElementById('root')!).render(<MyApp routes={GetPageRouteHelper.routes} initialRoute={RouteConstant.splash} />);

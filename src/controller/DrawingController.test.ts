@@ -217,8 +217,11 @@ describe('PhotoSketchController', () => {
     expect(lineArt.prepared).toBe(1);
     expect(harness.navigator.currentRoute?.name).toBe('/sketch');
     expect(harness.navigator.currentRoute?.args).toEqual({ imagePath: '/tmp/crop_2.jpg' });
-    // The Sketch screen finds the decoded picture under the file's path.
-    expect(sketchPictures.take('/tmp/crop_2.jpg')).toBeInstanceOf(FakeBitmap);
+    // The line art started opening from the decoded picture; the Sketch screen finds it under the file's path.
+    expect(lineArt.opened).toEqual([{ kind: 'bitmap', picture: expect.any(FakeBitmap) }]);
+    const opening = sketchPictures.take('/tmp/crop_2.jpg');
+    expect(opening).not.toBeNull();
+    await opening!.catch(() => undefined);
     finishWrite();
     await flush();
   });

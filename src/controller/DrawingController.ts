@@ -1,6 +1,6 @@
 import { SnackBar } from '../app/helper/SnackBar';
 import { devLog, logError } from '../framework/log';
-import { EXPORT_SIDE } from '../core/lineArt/params';
+import { DEFAULT_DETAIL, EXPORT_SIDE } from '../core/lineArt/params';
 import { imageCropperSlot, NotAPictureError, type CropOptions, type CroppedFile, type CropSettings, type ImageCropper } from '../platform/imageCropper';
 import { lineArtEngineSlot, type LineArtEngine } from '../platform/lineArt';
 import { mediaPickerSlot, type MediaPicker, type PickedFile } from '../platform/mediaPicker';
@@ -161,7 +161,13 @@ export class PhotoSketchController extends DrawingController {
   }
 
   protected override openCroppedPhoto(file: CroppedFile): void {
-    if (file.picture) sketchPictures.put(file.path, file.picture);
+    // The line art starts opening now: waiting for the Sketch screen's first effects cost a
+    // third of a second on a slow phone. The screen takes the session, or reports its failure.
+    if (file.picture) {
+      const opening = this.lineArt.open({ kind: 'bitmap', picture: file.picture }, DEFAULT_DETAIL);
+      opening.catch(() => undefined);
+      sketchPictures.put(file.path, opening);
+    }
     file.written?.catch((e: unknown) => logError('Error saving cropped file: ', e));
     this.routes.gotoSketchScreen(file.path);
   }

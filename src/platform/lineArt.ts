@@ -12,22 +12,34 @@ export type LineArtSource = { kind: 'file'; file: Blob } | { kind: 'bitmap'; pic
 /** Something the screen can draw as it is (a bitmap in the browser). */
 export type LineArtImage = CanvasImageSource & { readonly width: number; readonly height: number; close?(): void };
 
+/**
+ * `coarse`: a quick drawing at half the preview's size, to show at once; `fine`: the preview's
+ * own, which replaces it.
+ */
+export type LineArtPass = 'coarse' | 'fine';
+
 export interface LineArtFrame {
   /** Dark lines on transparency, at the preview size. */
   image: LineArtImage;
   /** Pixels drawn at least half dark; 0 means no lines were found. */
   ink: number;
   detail: number;
+  pass: LineArtPass;
   /** Time the workers spent on this frame, on the longest path through them. */
   workerMs: number;
+  /** Where that time went (milliseconds by step, the slowest strip's for strip steps), for the benchmark. */
+  stages: Record<string, number>;
 }
 
 export interface LineArtSession {
-  /** The photo at the preview size, to show faintly under the lines. */
-  readonly photo: LineArtImage;
-  /** Time the workers spent opening the photo (decode, scaling, grey values). */
+  /** The coarse drawing at the Detail given to `open`, made while opening. */
+  readonly first: LineArtFrame;
+  /** Time the workers spent opening the photo (decode, scaling, grey values), before that drawing's own. */
   readonly openWorkerMs: number;
-  render(detail: number): Promise<LineArtFrame>;
+  readonly openStages: Record<string, number>;
+  /** The photo at the preview size, to show faintly under the lines; ask before the first fine drawing, which needs the same copy. */
+  photo(): Promise<LineArtImage>;
+  render(detail: number, pass: LineArtPass): Promise<LineArtFrame>;
   /** The line art at the saved size (up to 2048 pixels on the long side) as a PNG with transparency. */
   exportPng(detail: number): Promise<Blob>;
   /** Stops any work under way and frees the workers; pending calls reject. */
@@ -37,8 +49,8 @@ export interface LineArtSession {
 export interface LineArtEngine {
   /** Gets the workers going ahead of a photo, so the first line art does not wait for them. */
   prepare(): void;
-  /** Rejects with NotAPictureError when the photo cannot be decoded. */
-  open(source: LineArtSource): Promise<LineArtSession>;
+  /** Opens the photo and draws it coarse at `detail`. Rejects with NotAPictureError when the photo cannot be decoded. */
+  open(source: LineArtSource, detail: number): Promise<LineArtSession>;
 }
 
 export class LineArtClosedError extends Error {

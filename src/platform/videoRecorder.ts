@@ -6,6 +6,11 @@ export interface RecordedVideo {
   /** The finished file, closed and complete on disk. */
   path: string;
   mimeType: string;
+  /**
+   * Bytes of the finished file, given when the recorder finished into a file of its own (a
+   * remux); absent when the finished file is the one it appended to, whose bytes the caller counted.
+   */
+  size?: number;
 }
 
 /** One recording under way. Chunks are on disk as they arrive, so memory stays flat. */
@@ -22,7 +27,11 @@ export interface VideoRecording {
 }
 
 export interface VideoRecorderService {
-  /** Starts recording the camera's image and sound into `file`; rejects when the camera is not ready. */
+  /**
+   * Starts recording the camera's image and sound into `file`; rejects when the camera is not
+   * ready. An append that `file` answers without error is taken as written (the caller may drop
+   * what arrives after the storage filled up).
+   */
   start(camera: CameraController, file: AppendableFile): Promise<VideoRecording>;
 }
 

@@ -32,6 +32,8 @@ export interface LineArtParams {
 export const DEFAULT_DETAIL = 35;
 /** Long side of the live preview. */
 export const PREVIEW_SIDE = 1280;
+/** Long side of the quick first drawing, shown while the preview's own is made. */
+export const COARSE_SIDE = 640;
 /** Long side of the saved line art: crisp at 3x zoom on a phone. */
 export const EXPORT_SIDE = 2048;
 

@@ -1,6 +1,6 @@
 import { lineArt } from '../../core/lineArt/lineArt';
 import { NotAPictureError } from '../notAPictureError';
-import { LineArtClosedError, type LineArtEngine, type LineArtFrame, type LineArtImage, type LineArtSession, type LineArtSource } from '../lineArt';
+import { LineArtClosedError, type LineArtEngine, type LineArtFrame, type LineArtImage, type LineArtPass, type LineArtSession, type LineArtSource } from '../lineArt';
 
 /** A grey picture standing in for the decoded photo. */
 export interface FakeGreyPicture {
@@ -35,8 +35,8 @@ export class FakeLineArtEngine implements LineArtEngine {
   instant = true;
   /** Sources given to `open`, in order. */
   opened: LineArtSource[] = [];
-  /** Details asked of `render`, in order. */
-  renders: number[] = [];
+  /** Details and passes asked of `render`, in order. */
+  renders: [number, LineArtPass][] = [];
   exports: number[] = [];
   sessions: { closed: boolean }[] = [];
   prepared = 0;
@@ -62,7 +62,7 @@ export class FakeLineArtEngine implements LineArtEngine {
     this.prepared++;
   }
 
-  async open(source: LineArtSource): Promise<LineArtSession> {
+  async open(source: LineArtSource, detail: number): Promise<LineArtSession> {
     this.opened.push(source);
     if (this.openError) throw this.openError;
     const picture = this.picture;
@@ -87,15 +87,19 @@ export class FakeLineArtEngine implements LineArtEngine {
         if (this.instant) queueMicrotask(run);
         else this.queue.push(run);
       });
+    const draw = (detail: number, pass: LineArtPass): LineArtFrame => {
+      const art = lineArt(picture.luma, picture.width, picture.height, detail);
+      return { image: new FakeImage(picture.width, picture.height, art.alpha) as unknown as LineArtImage, ink: art.ink, detail, pass, workerMs: 0, stages: {} };
+    };
+    this.renders.push([detail, 'coarse']);
     return {
-      photo: new FakeImage(picture.width, picture.height, null) as unknown as LineArtImage,
+      first: draw(detail, 'coarse'),
       openWorkerMs: 0,
-      render: (detail) => {
-        this.renders.push(detail);
-        return later<LineArtFrame>(() => {
-          const art = lineArt(picture.luma, picture.width, picture.height, detail);
-          return { image: new FakeImage(picture.width, picture.height, art.alpha) as unknown as LineArtImage, ink: art.ink, detail, workerMs: 0 };
-        });
+      openStages: {},
+      photo: () => later(() => new FakeImage(picture.width, picture.height, null) as unknown as LineArtImage),
+      render: (detail, pass) => {
+        this.renders.push([detail, pass]);
+        return later<LineArtFrame>(() => draw(detail, pass));
       },
       exportPng: (detail) => {
         this.exports.push(detail);

@@ -66,6 +66,11 @@ export class FakeVideoRecording implements VideoRecording {
     return this.file.append(new TextEncoder().encode(bytes));
   }
 
+  /** Test hook: a chunk of given bytes (real MP4 boxes, for example). */
+  write(bytes: Uint8Array): Promise<void> {
+    return this.file.append(bytes);
+  }
+
   async pause(): Promise<void> {
     await this.service.gate('pause');
     if (this.state !== 'recording') throw new Error(`Cannot pause: the recorder is ${this.state}`);

@@ -50,6 +50,16 @@ export class MemoryFileStore implements FileStore {
   /** Paths whose deletion (or any operation named) fails. */
   failures = new Map<string, Set<'delete' | 'write' | 'read' | 'move'>>();
 
+  /** Bytes all files may hold together; a write past it fails as a full storage and writes nothing. */
+  quota: number | null = null;
+
+  private checkQuota(adding: number): void {
+    if (this.quota === null) return;
+    let used = 0;
+    for (const f of this.files.values()) used += f.bytes.byteLength;
+    if (used + adding > this.quota) throw new DOMException('The storage is full', 'QuotaExceededError');
+  }
+
   fail(path: string, op: 'delete' | 'write' | 'read' | 'move'): void {
     const set = this.failures.get(norm(path)) ?? new Set();
     set.add(op);
@@ -130,7 +140,9 @@ export class MemoryFileStore implements FileStore {
   async write(path: string, data: FileData): Promise<void> {
     this.check(path, 'write');
     this.checkNotLocked(path);
-    this.put(path, await toBytes(data));
+    const bytes = await toBytes(data);
+    this.checkQuota(bytes.byteLength - (this.files.get(norm(path))?.bytes.byteLength ?? 0));
+    this.put(path, bytes);
   }
 
   async openAppendable(path: string): Promise<AppendableFile> {
@@ -148,6 +160,7 @@ export class MemoryFileStore implements FileStore {
         const f = this.files.get(p);
         if (!f) throw fileNotFound(path);
         const add = await toBytes(data);
+        this.checkQuota(add.byteLength);
         const next = new Uint8Array(f.bytes.byteLength + add.byteLength);
         next.set(f.bytes);
         next.set(add, f.bytes.byteLength);
@@ -166,6 +179,7 @@ export class MemoryFileStore implements FileStore {
     if (!f) throw fileNotFound(from);
     this.check(to, 'write');
     this.checkNotLocked(to);
+    this.checkQuota(f.bytes.byteLength);
     this.put(to, new Uint8Array(f.bytes));
   }
 

@@ -1,12 +1,7 @@
 // Appends to OPFS files in place through synchronous access handles (dedicated workers only),
 // flushing after each chunk, so a long file never gets copied and a crash keeps every chunk written.
 
-interface SyncAccessHandle {
-  getSize(): number;
-  write(buffer: ArrayBufferView | ArrayBuffer, options?: { at?: number }): number;
-  flush(): void;
-  close(): void;
-}
+import { appendWhole, type SyncAccessHandle } from './syncHandleAppend';
 
 export type AppendRequest =
   | { id: number; op: 'open'; parts: string[] }
@@ -44,15 +39,7 @@ async function run(req: AppendRequest): Promise<AppendReply> {
       const h = open.get(req.file);
       if (!h) throw new Error('File closed');
       const bytes = req.data instanceof Blob ? new Uint8Array(await req.data.arrayBuffer()) : req.data;
-      let at = h.getSize();
-      let done = 0;
-      while (done < bytes.byteLength) {
-        const n = h.write(bytes.subarray(done), { at });
-        if (n <= 0) throw new DOMException('The file could not grow: storage may be full', 'QuotaExceededError');
-        done += n;
-        at += n;
-      }
-      h.flush();
+      appendWhole(h, bytes);
       return { id: req.id, ok: true };
     }
     case 'close': {

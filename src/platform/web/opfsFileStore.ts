@@ -117,6 +117,7 @@ export class OpfsFileStore implements FileStore {
       await w.abort().catch(() => undefined);
       throw e;
     }
+    await expectSize(handle, byteLength(data));
   }
 
   async openAppendable(path: string): Promise<AppendableFile> {
@@ -144,7 +145,8 @@ export class OpfsFileStore implements FileStore {
           await w.abort().catch(() => undefined);
           throw e;
         }
-        size += data instanceof Blob ? data.size : data.byteLength;
+        await expectSize(handle, size + byteLength(data));
+        size += byteLength(data);
       },
       close: async () => {
         closed = true;
@@ -181,4 +183,14 @@ export class OpfsFileStore implements FileStore {
     });
     await parent.removeEntry(name, { recursive: true });
   }
+}
+
+function byteLength(data: FileData): number {
+  return data instanceof Blob ? data.size : data.byteLength;
+}
+
+/** A write that left fewer bytes than it was given failed, whatever the browser answered. */
+async function expectSize(handle: FileSystemFileHandle, expected: number): Promise<void> {
+  const actual = (await handle.getFile()).size;
+  if (actual !== expected) throw new DOMException(`Wrote ${actual} of ${expected} bytes: the storage is full`, 'QuotaExceededError');
 }

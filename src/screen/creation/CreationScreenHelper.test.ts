@@ -8,7 +8,10 @@ import { FakePermissions } from '../../platform/fake/fakePermissions';
 import { permissionSlot } from '../../platform/permissions';
 import { FakeFileShare } from '../../platform/fake/fakeFileShare';
 import { FakeThumbnailGenerator } from '../../platform/fake/fakeThumbnailGenerator';
+import { FakeExclusiveLocks } from '../../platform/fake/fakeExclusiveLocks';
 import { MemoryFileStore } from '../../platform/fake/memoryFileStore';
+import { UNSAVED_RECORDINGS_DIR, recoverUnsavedRecordings } from '../../service/recordingFiles';
+import { concatBytes, takeFragment, takeHeader } from '../../testing/mp4Bytes';
 import { CreationScreenHelper, type CreationScreenHelperOptions, type VideoFile } from './CreationScreenHelper';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
@@ -78,6 +81,18 @@ async function open(deps: Partial<CreationScreenHelperOptions> = {}): Promise<Cr
 
 const paths = (videos: VideoFile[]) => videos.map((v) => v.path);
 const names = (videos: VideoFile[]) => videos.map((v) => v.path.split('/').pop());
+
+describe('a take saved by the start-up', () => {
+  it('is announced at the next opening, once', async () => {
+    fs.put(`${UNSAVED_RECORDINGS_DIR}/1.mp4`, concatBytes(takeHeader(), takeFragment()));
+    await recoverUnsavedRecordings({ store: fs, locks: new FakeExclusiveLocks(), retryDelayMs: 0 });
+    const notice = { title: 'Recording', message: 'A recording that was interrupted has been saved.' };
+    await open();
+    expect(snackbars).toEqual([notice]);
+    await open();
+    expect(snackbars).toEqual([notice]);
+  });
+});
 
 describe('loading the recordings folder', () => {
   it('asks for nothing until started, and loads once however often started', async () => {

@@ -4,6 +4,7 @@ import { devLog, logError } from '../../framework/log';
 import { fileShareSlot, type FileShareService } from '../../platform/fileShare';
 import { fileNameOf, fileStoreSlot, joinPath, type FileStore } from '../../platform/fileStore';
 import { PermissionService } from '../../service/PermissionService';
+import { takeRecoveredNotice as recoveredTakeNotice } from '../../service/recordingFiles';
 import { thumbnailSlot, type ThumbnailGenerator } from '../../platform/thumbnails';
 
 /** A recording: a file in the recordings folder, with the modification time read when it was listed. */
@@ -26,6 +27,8 @@ export interface CreationScreenHelperOptions {
   showErrorSnackbar?: (message: string) => void;
   /** Development traces are written only in development builds. */
   isDevBuild?: boolean;
+  /** True once after a start-up saved an interrupted take. */
+  takeRecoveredNotice?: (store: FileStore) => Promise<boolean>;
 }
 
 const RECORDINGS_FOLDER = 'Movies';
@@ -64,6 +67,7 @@ export class CreationScreenHelper {
   private readonly showStandardSnackbar: (title: string, message: string) => void;
   private readonly showErrorSnackbar: (message: string) => void;
   private readonly isDevBuild: boolean;
+  private readonly takeRecoveredNotice: (store: FileStore) => Promise<boolean>;
   private disposed = false;
 
   constructor({
@@ -76,6 +80,7 @@ export class CreationScreenHelper {
     showStandardSnackbar = (title, message) => SnackBar.showStandard(title, message),
     showErrorSnackbar = (message) => SnackBar.showError(message),
     isDevBuild = import.meta.env.DEV,
+    takeRecoveredNotice = recoveredTakeNotice,
   }: CreationScreenHelperOptions) {
     this.refresh = refresh;
     this.fileStore = fileStore;
@@ -86,6 +91,7 @@ export class CreationScreenHelper {
     this.showStandardSnackbar = showStandardSnackbar;
     this.showErrorSnackbar = showErrorSnackbar;
     this.isDevBuild = isDevBuild;
+    this.takeRecoveredNotice = takeRecoveredNotice;
   }
 
   /** Begins the first load; later calls return without loading again. */
@@ -139,6 +145,9 @@ export class CreationScreenHelper {
       // Also when nothing was found: the screen stops showing that it is looking.
       this.isLoading = false;
       this.refresh();
+      if (!this.disposed && (await this.takeRecoveredNotice(fs))) {
+        this.showStandardSnackbar('Recording', 'A recording that was interrupted has been saved.');
+      }
     }
   }
 

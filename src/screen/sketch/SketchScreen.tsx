@@ -30,7 +30,14 @@ export function SketchScreen() {
               image={frame.image}
               className="sketch-lines"
               label="Line art"
-              data={{ 'data-ink': frame.ink, 'data-detail': frame.detail, 'data-worker-ms': Math.round(frame.workerMs), 'data-open-ms': Math.round(helper.openWorkerMs) }}
+              data={{
+                'data-ink': frame.ink,
+                'data-detail': frame.detail,
+                'data-pass': frame.pass,
+                'data-worker-ms': Math.round(frame.workerMs),
+                'data-open-ms': Math.round(helper.openWorkerMs),
+                'data-stages': JSON.stringify({ open: helper.openStages, frame: frame.stages }),
+              }}
             />
           )}
           {helper.hasNoLines && (
@@ -88,23 +95,45 @@ interface PictureProps {
   className: string;
   label: string;
   hidden?: boolean;
-  data?: Record<string, number>;
+  data?: Record<string, number | string>;
 }
 
-/** A bitmap copied onto a canvas of its own size; the canvas keeps it after the bitmap is freed. */
+/**
+ * A bitmap handed to a canvas of its own ('bitmaprenderer': the canvas takes the pixels
+ * without copying or drawing them, which on a slow phone saved a long main-thread task per
+ * frame). The canvas keeps them after the bitmap is freed. Where the browser lacks that
+ * context the bitmap is drawn.
+ */
 function PictureCanvas({ image, className, label, hidden, data }: PictureProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = ref.current;
-    if (!canvas) return;
-    if (canvas.width !== image.width || canvas.height !== image.height) {
-      canvas.width = image.width;
-      canvas.height = image.height;
+    // A bitmap already handed over (an effect run twice) has no pixels left to give.
+    if (!canvas || image.width === 0) return;
+    if (typeof ImageBitmap === 'undefined' || !(image instanceof ImageBitmap)) {
+      drawOnto(canvas, image);
+      return;
     }
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.drawImage(image, 0, 0);
+    const ctx = canvas.getContext('bitmaprenderer');
+    if (ctx) {
+      if (canvas.width !== image.width || canvas.height !== image.height) {
+        canvas.width = image.width;
+        canvas.height = image.height;
+      }
+      ctx.transferFromImageBitmap(image);
+    }
+    else drawOnto(canvas, image);
   }, [image]);
   return <canvas ref={ref} className={className} role="img" aria-label={label} aria-hidden={hidden || undefined} style={hidden ? { visibility: 'hidden' } : undefined} {...data} />;
+}
+
+function drawOnto(canvas: HTMLCanvasElement, image: LineArtImage): void {
+  if (canvas.width !== image.width || canvas.height !== image.height) {
+    canvas.width = image.width;
+    canvas.height = image.height;
+  }
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.drawImage(image, 0, 0);
 }

@@ -55,13 +55,13 @@ function make(engine: FakeLineArtEngine) {
 const top = () => nav.currentRoute?.name;
 
 describe('Sketch screen', () => {
-  it('starts from the photo the crop step decoded, without reading the file', async () => {
+  it('takes the session the crop step started opening from the decoded photo, without reading the file', async () => {
     const engine = new FakeLineArtEngine(squarePhoto);
     const decoded = { close() {} } as unknown as ImageBitmap;
-    sketchPictures.put(CROP, decoded);
+    sketchPictures.put(CROP, engine.open({ kind: 'bitmap', picture: decoded }, 35));
     const { helper } = make(engine);
-    expect(engine.opened).toEqual([]);
     await helper.start();
+    // Opened once, by the crop step.
     expect(engine.opened).toEqual([{ kind: 'bitmap', picture: decoded }]);
     expect(helper.frame?.detail).toBe(35);
     expect(helper.frame!.ink).toBeGreaterThan(0);
@@ -76,28 +76,39 @@ describe('Sketch screen', () => {
     expect(engine.opened[0].kind).toBe('file');
   });
 
-  it('draws only the newest Detail: moves during a drawing wait for it, then the last value is drawn once', async () => {
+  it('draws coarse first, then fine, and only for the newest Detail: moves during a drawing wait for it', async () => {
     const engine = new FakeLineArtEngine(squarePhoto);
     engine.instant = false;
     const { helper } = make(engine);
     const started = helper.start();
     await flush();
+    // The coarse drawing comes with the opened photo.
+    expect(helper.frame).toMatchObject({ detail: 35, pass: 'coarse' });
+    expect(helper.isDrawing).toBe(true);
+    expect(helper.photo).toBeNull();
     engine.settle();
     await started;
+    expect(helper.frame).toMatchObject({ detail: 35, pass: 'fine' });
+    expect(helper.photo).not.toBeNull();
+    expect(engine.renders).toEqual([[35, 'coarse'], [35, 'fine']]);
     helper.setDetail(50);
     await flush();
     for (const d of [55, 60, 80, 70]) helper.setDetail(d);
     await flush();
-    expect(engine.renders).toEqual([35, 50]);
+    expect(engine.renders.slice(2)).toEqual([[50, 'coarse']]);
     engine.settle();
     await flush();
-    expect(engine.renders).toEqual([35, 50, 70]);
+    // 50 is not refined: the slider has moved on.
+    expect(engine.renders.slice(2)).toEqual([[50, 'coarse'], [70, 'coarse']]);
+    engine.settle();
+    await flush();
+    expect(helper.frame).toMatchObject({ detail: 70, pass: 'coarse' });
     expect(helper.isDrawing).toBe(true);
     engine.settle();
     await flush();
-    expect(helper.frame?.detail).toBe(70);
+    expect(helper.frame).toMatchObject({ detail: 70, pass: 'fine' });
     expect(helper.isDrawing).toBe(false);
-    expect(engine.renders).toEqual([35, 50, 70]);
+    expect(engine.renders.slice(2)).toEqual([[50, 'coarse'], [70, 'coarse'], [70, 'fine']]);
   });
 
   it('a flat photo has no lines: "Use Sketch" does nothing, the slider still draws', async () => {
@@ -111,7 +122,7 @@ describe('Sketch screen', () => {
     expect(engine.exports).toEqual([]);
     helper.setDetail(100);
     await flush();
-    expect(engine.renders).toEqual([35, 100]);
+    expect(engine.renders).toEqual([[35, 'coarse'], [35, 'fine'], [100, 'coarse'], [100, 'fine']]);
     expect(helper.hasNoLines).toBe(true);
   });
 
@@ -153,6 +164,16 @@ describe('Sketch screen', () => {
     expect(errors).toEqual([]);
   });
 
+  it('leaving before the screen starts closes the session the crop step opened for it', async () => {
+    const engine = new FakeLineArtEngine(squarePhoto);
+    sketchPictures.put(CROP, engine.open({ kind: 'bitmap', picture: { close() {} } as unknown as ImageBitmap }, 35));
+    const { helper } = make(engine);
+    helper.dispose();
+    await flush();
+    expect(engine.sessions.map((s) => s.closed)).toEqual([true]);
+    expect(sketchPictures.take(CROP)).toBeNull();
+  });
+
   it('leaving before the photo is open closes it as soon as it opens', async () => {
     const engine = new FakeLineArtEngine(squarePhoto);
     const { helper } = make(engine);
@@ -160,6 +181,8 @@ describe('Sketch screen', () => {
     helper.dispose();
     await started;
     expect(engine.sessions.every((s) => s.closed)).toBe(true);
-    expect(engine.renders).toEqual([]);
+    // Only the drawing made while opening: nothing is asked of the closed session.
+    expect(engine.renders).toEqual([[35, 'coarse']]);
+    expect(helper.frame).toBeNull();
   });
 });

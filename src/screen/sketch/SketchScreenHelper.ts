@@ -16,7 +16,7 @@ import {
   type LineArtSource,
 } from '../../platform/lineArt';
 import { RouteHelper } from '../../routes/RouteHelper';
-import { SKETCH_FILE_PREFIX, sketchPictures, type SketchPictureShelf } from '../../service/sketchPictures';
+import { closeWhenOpen, SKETCH_FILE_PREFIX, sketchPictures, type SketchPictureShelf } from '../../service/sketchPictures';
 
 export const NO_LINES_MESSAGE = 'No lines found in this photo. Try more detail or another photo.';
 export const SKETCH_FAILED_MESSAGE = 'The sketch could not be made. Please try again.';
@@ -49,6 +49,7 @@ export class SketchScreenHelper {
   isSaving = false;
   /** Worker time spent opening the photo, for the benchmark beside each frame's own. */
   openWorkerMs = 0;
+  openStages: Record<string, number> = {};
 
   private readonly refresh: () => void;
   private readonly lineArt: LineArtEngine;
@@ -82,7 +83,7 @@ export class SketchScreenHelper {
     return this.frame !== null && this.frame.ink > 0 && !this.isSaving;
   }
 
-  /** True while the shown drawing is not yet the one for the slider's value. */
+  /** True while the shown drawing is not yet the fine one for the slider's value. */
   get isDrawing(): boolean {
     return this.isOpening || this.drawing;
   }
@@ -93,7 +94,9 @@ export class SketchScreenHelper {
     this.started = true;
     let session: LineArtSession;
     try {
-      session = await this.lineArt.open(await this.source());
+      // Opened at "Done" of the crop already, or opened now from the photo's file.
+      const opening = this.imagePath ? this.pictures.take(this.imagePath) : null;
+      session = await (opening ?? this.lineArt.open(await this.source(), this.detail));
     } catch (e) {
       if (this.closed || e instanceof LineArtClosedError) return;
       if (!(e instanceof NotAPictureError)) logError('Error making sketch: ', e);
@@ -107,12 +110,30 @@ export class SketchScreenHelper {
       return;
     }
     this.session = session;
-    this.photo = session.photo;
+    this.frame = session.first;
     this.openWorkerMs = session.openWorkerMs;
+    this.openStages = session.openStages;
     this.refresh();
+    // Asked before the fine drawing, which works on the same copy of the photo.
+    void this.loadPhoto(session);
     await this.drawLatest();
     this.isOpening = false;
     this.refresh();
+  }
+
+  private async loadPhoto(session: LineArtSession): Promise<void> {
+    try {
+      const photo = await session.photo();
+      if (this.closed) {
+        photo.close?.();
+        return;
+      }
+      this.photo = photo;
+      this.refresh();
+    } catch (e) {
+      // Without it only "Show photo" stays off; the drawing itself reports its own failures.
+      if (!this.closed && !(e instanceof LineArtClosedError)) logError('Error showing the photo: ', e);
+    }
   }
 
   setDetail(value: number): void {
@@ -156,14 +177,13 @@ export class SketchScreenHelper {
     this.closed = true;
     this.session?.close();
     this.session = null;
-    // A decoded photo not taken yet is not needed any more either.
-    if (this.imagePath) this.pictures.take(this.imagePath)?.close();
+    // A session opened for this screen and not taken yet is not needed any more either.
+    const opening = this.imagePath ? this.pictures.take(this.imagePath) : null;
+    if (opening) closeWhenOpen(opening);
   }
 
   private async source(): Promise<LineArtSource> {
     if (!this.imagePath) throw new NotAPictureError('no photo given');
-    const decoded = this.pictures.take(this.imagePath);
-    if (decoded) return { kind: 'bitmap', picture: decoded };
     try {
       return { kind: 'file', file: await this.fileStore.read(this.imagePath) };
     } catch (e) {
@@ -171,14 +191,19 @@ export class SketchScreenHelper {
     }
   }
 
-  /** Draws until the shown drawing matches the slider; one drawing at a time. */
+  /**
+   * Draws until the shown drawing is the fine one for the slider's value; one drawing at a
+   * time. A new value is drawn coarse first (quick, at half size) and then fine, so the lines
+   * follow a moving slider and sharpen when it stops.
+   */
   private async drawLatest(): Promise<void> {
     if (this.drawing || !this.session) return;
     this.drawing = true;
     this.refresh();
     try {
-      while (this.session && !this.closed && this.frame?.detail !== this.detail) {
-        const frame = await this.session.render(this.detail);
+      while (this.session && !this.closed && !(this.frame?.detail === this.detail && this.frame.pass === 'fine')) {
+        const pass = this.frame?.detail === this.detail ? 'fine' : 'coarse';
+        const frame = await this.session.render(this.detail, pass);
         if (this.closed) {
           frame.image.close?.();
           return;

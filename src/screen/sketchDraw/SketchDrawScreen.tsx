@@ -28,10 +28,10 @@ export function SketchDrawScreen() {
   const controller = useRouteController(SketchDrawController, () => new SketchDrawController());
   // Touch moves come several times a frame: one redraw per frame.
   const helper = useScreenHelper(
-    () => new SketchDrawScreenHelper({ args, refresh: frameAlignedRefresh(() => controller.refresh()), deferCameraStart: true }),
+    () => new SketchDrawScreenHelper({ args, refresh: frameAlignedRefresh(() => controller.refresh()) }),
   );
   const chrome = useScreenHelper(() => new TracingChrome({ refresh: () => controller.refresh() }));
-  useEffect(() => helper.startCamera(), [helper]);
+  useEffect(() => helper.start(), [helper]);
   useKeepScreenAwake();
   // The bar changes only with its own state, not with every gesture update.
   const { isZoomEnabled, isFlipped, isRotated, isFlashOn, isLocked, hasNoFlash, cameraProblem } = helper;
@@ -86,13 +86,14 @@ interface TakeView {
 }
 
 function takeOf(helper: SketchDrawScreenHelper): TakeView {
+  const session = helper.recordingSession;
   return {
-    isRecording: helper.isRecording,
-    isPaused: helper.isPaused,
-    time: helper.getFormattedRecordingDuration(),
-    pause: () => void helper.pauseVideoRecording(),
-    resume: () => void helper.resumeVideoRecording(),
-    recordTap: () => void (helper.isRecording ? helper.stopVideoRecording() : helper.startVideoRecording()),
+    isRecording: session.isRecording,
+    isPaused: session.isPaused,
+    time: session.getFormattedRecordingDuration(),
+    pause: () => void session.pauseVideoRecording(),
+    resume: () => void session.resumeVideoRecording(),
+    recordTap: () => void session.recordTap(),
   };
 }
 

@@ -13,7 +13,6 @@ function make(trackers: FakePaperTrackerService) {
     windowSize: () => ({ width: 360, height: 800 }),
     afterFrame: frames.schedule,
     paperTracker: trackers,
-    deferCameraStart: true,
   });
   frames.endFrame();
   h.pinning.setPictureBox({ width: 300, height: 200 });

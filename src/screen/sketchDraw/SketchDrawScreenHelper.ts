@@ -1,38 +1,33 @@
 import { SnackBar } from '../../app/helper/SnackBar';
 import { OverlayPlacement, type Offset, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
-import { formatRecordingDuration } from '../../core/recordingClock';
-import { devLog, errorText, logError } from '../../framework/log';
+import { devLog, logError } from '../../framework/log';
 import { cameraProblemOf, cameraSlot, type CameraController, type CameraProblem, type CameraService } from '../../platform/camera';
-import { fileStoreSlot, type FileStore } from '../../platform/fileStore';
 import type { PaperTrackerService } from '../../platform/paperTracker';
-import { galleryScanSlot, type GalleryScanHost } from '../../platform/galleryScan';
 import { pageLifecycleSlot, type PageLifecycle } from '../../platform/pageLifecycle';
-import { storagePersistenceSlot, type StoragePersistence } from '../../platform/storagePersistence';
-import { videoRecorderSlot, type VideoRecorderService, type VideoRecording } from '../../platform/videoRecorder';
-import { saveRecording, unsavedRecordingPath } from '../../service/recordingFiles';
+import { RecordingSession, type RecordingNotice, type RecordingSessionOptions } from '../../service/RecordingSession';
 import { PaperPinning } from './PaperPinning';
 
-export const GALLERY_CHANNEL = 'com.example.penvista/gallery';
 const CAMERA_START_DELAY_MS = 500;
 export const NO_FLASH_NOTICE = 'This camera has no flash';
 
-export interface SketchDrawScreenHelperOptions extends OverlayPlacementOptions {
+export interface SketchDrawScreenHelperOptions
+  extends OverlayPlacementOptions,
+    Partial<Omit<RecordingSessionOptions, 'refresh' | 'camera'>> {
   camera?: CameraService;
-  recorder?: VideoRecorderService;
-  fileStore?: FileStore;
-  gallery?: GalleryScanHost;
-  storagePersistence?: StoragePersistence;
   pageLifecycle?: PageLifecycle;
   paperTracker?: PaperTrackerService;
-  now?: () => number;
-  /**
-   * Leave the camera closed until `startCamera` is called. A screen calls it once it is on
-   * screen, so a render that React throws away never opens the camera.
-   */
-  deferCameraStart?: boolean;
 }
 
-/** Camera tracing: the overlay over the live camera, the torch, and recording with pause and resume. */
+function showNotice(notice: RecordingNotice): void {
+  if (notice.kind === 'success') SnackBar.showSuccess();
+  else if (notice.kind === 'error') SnackBar.showError(notice.message);
+  else SnackBar.showStandard('Storage', notice.message);
+}
+
+/**
+ * Camera tracing: the overlay over the live camera and the torch; the take, its clock and its
+ * save belong to `recordingSession`. Nothing starts before `start`.
+ */
 export class SketchDrawScreenHelper extends OverlayPlacement {
   cameraController: CameraController | null = null;
   isCameraInitialized = false;
@@ -42,50 +37,42 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
   /** Pin to paper: the picture follows the tracked marker sheet. */
   readonly pinning: PaperPinning;
 
-  isRecording = false;
-  isPaused = false;
-  recordingTimer: ReturnType<typeof setInterval> | null = null;
-  /** Whole seconds of running time, counted by ticks. */
-  recordingDuration = 0;
-
-  private readonly camera: CameraService;
-  private readonly recorder: VideoRecorderService;
-  private readonly fileStore: FileStore;
-  private readonly gallery: GalleryScanHost;
-  private readonly storagePersistence: StoragePersistence;
-  private readonly now: () => number;
+  readonly recordingSession: RecordingSession;
 
   /** Settles once everything is released after `dispose`. */
   released: Promise<void> | null = null;
 
-  private recording: VideoRecording | null = null;
-  /** A take that has stopped recording but is not yet in the recordings folder (a failed save). */
-  private unsavedTake: string | null = null;
-  /** The recording call under way; taps that arrive meanwhile are ignored. */
-  private pendingCall: Promise<void> | null = null;
+  private readonly camera: CameraService;
+  private readonly pageLifecycle: PageLifecycle;
   private disposed = false;
-  private cameraStarted = false;
+  private started = false;
   private stopListeningToCamera: (() => void) | null = null;
-  private readonly stopListeningToPage: () => void;
+  private stopListeningToPage: (() => void) | null = null;
 
   constructor(options: SketchDrawScreenHelperOptions) {
     super(options);
     this.camera = options.camera ?? cameraSlot.get();
-    this.recorder = options.recorder ?? videoRecorderSlot.get();
-    this.fileStore = options.fileStore ?? fileStoreSlot.get();
-    this.gallery = options.gallery ?? galleryScanSlot.get();
-    this.storagePersistence = options.storagePersistence ?? storagePersistenceSlot.get();
-    this.now = options.now ?? Date.now;
+    this.pageLifecycle = options.pageLifecycle ?? pageLifecycleSlot.get();
+    this.recordingSession = new RecordingSession({
+      refresh: options.refresh,
+      notify: options.notify ?? showNotice,
+      camera: () => (this.isCameraInitialized ? this.cameraController : null),
+      recorder: options.recorder,
+      fileStore: options.fileStore,
+      gallery: options.gallery,
+      storageSpace: options.storageSpace,
+      locks: options.locks,
+      now: options.now,
+    });
     this.pinning = new PaperPinning({ placement: this, refresh: this.refresh, tracker: options.paperTracker });
-    // A reload or a closed tab: the take is stopped (what is on disk is saved at the next start).
-    this.stopListeningToPage = (options.pageLifecycle ?? pageLifecycleSlot.get()).onPageHide(() => this.dispose());
-    if (!options.deferCameraStart) this.startCamera();
   }
 
-  /** Starts `initializeCamera` once. */
-  startCamera(): void {
-    if (this.cameraStarted || this.disposed) return;
-    this.cameraStarted = true;
+  /** Opens the camera and watches the page; called once by the screen when it is on screen. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    // A reload or a closed tab: the take is stopped (what is on disk is saved at the next start).
+    this.stopListeningToPage = this.pageLifecycle.onPageHide(() => this.dispose());
     void this.initializeCamera();
   }
 
@@ -169,8 +156,7 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     this.isFlashOn = false;
     this.refresh();
     void (async () => {
-      await this.settle();
-      if (this.isRecording) await this.exclusive(() => this.stopAndSave());
+      await this.recordingSession.saveTakeUnderWay();
       this.stopListeningToCamera?.();
       controller.dispose();
       if (this.disposed) return;
@@ -196,152 +182,6 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     if (this.pinning.resetOnPaper()) this.refresh();
   }
 
-  // ---- recording ----
-
-  startVideoRecording(): Promise<void> {
-    const controller = this.cameraController;
-    if (!controller || !this.isCameraInitialized || !controller.isInitialized || this.isRecording) return Promise.resolve();
-    return this.exclusive(async () => {
-      // Recordings must survive the browser's storage clean-ups; asked once, not waited for.
-      void this.storagePersistence.requestPersistence();
-      try {
-        const file = await this.fileStore.openAppendable(unsavedRecordingPath(this.now()));
-        try {
-          this.recording = await this.recorder.start(controller, file);
-        } catch (e) {
-          await file.close().catch(() => undefined);
-          await this.fileStore.delete(file.path).catch(() => undefined);
-          throw e;
-        }
-      } catch (e) {
-        logError('Error while starting video recording: ', e);
-        return;
-      }
-      this.isRecording = true;
-      this.isPaused = false;
-      this.startRecordingTimer();
-      this.refresh();
-    });
-  }
-
-  pauseVideoRecording(): Promise<void> {
-    if (!this.isRecording || this.isPaused) return Promise.resolve();
-    return this.exclusive(async () => {
-      try {
-        await this.currentRecording().pause();
-      } catch (e) {
-        logError('Error while pausing video recording: ', e);
-        return;
-      }
-      this.isPaused = true;
-      this.pauseRecordingTimer();
-      this.refresh();
-    });
-  }
-
-  resumeVideoRecording(): Promise<void> {
-    if (!this.isRecording || !this.isPaused) return Promise.resolve();
-    return this.exclusive(async () => {
-      try {
-        await this.currentRecording().resume();
-      } catch (e) {
-        logError('Error while resuming video recording: ', e);
-        return;
-      }
-      this.isPaused = false;
-      this.startRecordingTimer();
-      this.refresh();
-    });
-  }
-
-  stopVideoRecording(): Promise<void> {
-    if (!this.isRecording) return Promise.resolve();
-    return this.exclusive(() => this.stopAndSave());
-  }
-
-  private async stopAndSave(): Promise<void> {
-    if (!this.isRecording) return;
-    this.stopRecordingTimer();
-    try {
-      if (this.recording) {
-        const recorded = await this.recording.stop();
-        this.recording = null;
-        this.unsavedTake = recorded.path;
-      }
-      if (!this.unsavedTake) throw new Error('Nothing was recorded');
-      const target = await saveRecording(this.fileStore, this.unsavedTake, this.now);
-      this.unsavedTake = null;
-      void this.notifyGallery(target);
-      this.isRecording = false;
-      this.isPaused = false;
-      this.refresh();
-      SnackBar.showSuccess();
-      devLog('Video saved to: ' + target);
-    } catch (e) {
-      logError('Error while stopping video recording: ', e);
-      // What was recorded stays on disk; the record button tries again (and the next start saves it).
-      SnackBar.showError(`The video could not be saved: ${saveFailureReason(e)}. Tap record to try again.`);
-    }
-  }
-
-  private currentRecording(): VideoRecording {
-    if (!this.recording) throw new Error('Nothing is recording');
-    return this.recording;
-  }
-
-  private exclusive(call: () => Promise<void>): Promise<void> {
-    if (this.pendingCall) return this.pendingCall.then(() => undefined);
-    const running = call().finally(() => {
-      this.pendingCall = null;
-    });
-    this.pendingCall = running;
-    return running;
-  }
-
-  /** Waits until no recording call is under way. */
-  private async settle(): Promise<void> {
-    while (this.pendingCall) await this.pendingCall;
-  }
-
-  get isRecordingCallPending(): boolean {
-    return this.pendingCall !== null;
-  }
-
-  // ---- clock ----
-
-  startRecordingTimer(): void {
-    if (this.recordingTimer) clearInterval(this.recordingTimer);
-    this.recordingTimer = setInterval(() => {
-      this.recordingDuration += 1;
-      this.refresh();
-    }, 1000);
-  }
-
-  pauseRecordingTimer(): void {
-    if (this.recordingTimer) clearInterval(this.recordingTimer);
-    this.recordingTimer = null;
-  }
-
-  stopRecordingTimer(): void {
-    if (this.recordingTimer) clearInterval(this.recordingTimer);
-    this.recordingTimer = null;
-    this.recordingDuration = 0;
-  }
-
-  getFormattedRecordingDuration(): string {
-    return formatRecordingDuration(this.recordingDuration);
-  }
-
-  // ---- gallery ----
-
-  async notifyGallery(path: string): Promise<void> {
-    try {
-      await this.gallery.invokeMethod(GALLERY_CHANNEL, 'scanMediaFile', { path });
-    } catch (e) {
-      logError('Error notifying gallery: ', e);
-    }
-  }
-
   // ---- leaving ----
 
   /**
@@ -353,20 +193,11 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
     this.disposed = true;
     super.dispose();
     this.pinning.dispose();
-    this.stopListeningToPage();
+    this.stopListeningToPage?.();
     this.released = (async () => {
-      await this.settle();
-      if (this.isRecording) await this.exclusive(() => this.stopAndSave());
-      this.pauseRecordingTimer();
+      await this.recordingSession.dispose();
       this.stopListeningToCamera?.();
       this.cameraController?.dispose();
     })();
   }
-}
-
-function saveFailureReason(e: unknown): string {
-  const name = e instanceof Error || e instanceof DOMException ? e.name : '';
-  if (name === 'QuotaExceededError') return 'the storage is full';
-  if (name === 'NoModificationAllowedError' || name === 'NotAllowedError') return 'writing was refused';
-  return e instanceof Error ? e.message : errorText(e);
 }

@@ -1,5 +1,5 @@
 import { addHistograms, adaptiveThresholds } from '../../../core/lineArt/finish';
-import { maxHaloRows, PREVIEW_SIDE, EXPORT_SIDE, stripRows, stripWithHalo, workingSize, lineArtParams } from '../../../core/lineArt/lineArt';
+import { COARSE_SIDE, maxHaloRows, PREVIEW_SIDE, EXPORT_SIDE, stripRows, stripWithHalo, workingSize, lineArtParams } from '../../../core/lineArt/lineArt';
 import { NotAPictureError } from '../../notAPictureError';
 import { ReducedPictureDecoder } from '../reducedPictureDecoder';
 import type { LineArtReply, LineArtRequest, StripJob, StripReply, StripRequest } from './lineArtProtocol';
@@ -19,6 +19,9 @@ const decoder = new ReducedPictureDecoder();
 let strips: MessagePort[] = [];
 let source: ImageBitmap | null = null;
 let preview = { width: 0, height: 0, scale: 1 };
+let coarse = { width: 0, height: 0, scale: 1 };
+/** The preview's colours, until the first fine drawing hands them to the strips. */
+let previewRgba: Uint8ClampedArray | null = null;
 let exportSide = EXPORT_SIDE;
 let seq = 0;
 const waiting = new Map<number, { replies: StripReply[]; resolve: (r: StripReply[]) => void; reject: (e: Error) => void }>();
@@ -41,27 +44,36 @@ scope.onmessage = (e) => {
 async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; transfer: Transferable[] }> {
   const t0 = performance.now();
   if (request.type === 'open') {
+    const lap = stopwatch();
     strips = request.strips;
     strips.forEach((port) => (port.onmessage = (m: MessageEvent<StripReply>) => onStripReply(m.data)));
     source = request.source.kind === 'file' ? (await decoder.decodeReduced(request.source.file, EXPORT_SIDE)).picture : request.source.picture;
+    lap('decode');
     exportSide = Math.min(EXPORT_SIDE, Math.max(PREVIEW_SIDE, source.width, source.height));
-    const { width, height, rgba, photo } = draw(source, PREVIEW_SIDE, true);
-    preview = { width, height, scale: filterScale(source, PREVIEW_SIDE) };
-    loadStrips('preview', rgba, width, height, preview.scale);
-    return { reply: { type: 'opened', id: request.id, photo: photo!, workerMs: performance.now() - t0 }, transfer: [photo!] };
-  }
-  if (!source) throw new Error('No photo is open');
-  if (request.type === 'render') {
-    const lines = await lineAlpha('preview', preview.width, preview.height, request.detail, preview.scale);
-    const canvas = new OffscreenCanvas(preview.width, preview.height);
-    canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, preview.width, preview.height), 0, 0);
-    const image = canvas.transferToImageBitmap();
+    // Only the quick first pass's copy is made now, and drawn at once: the preview's copy
+    // (the photo to show, the fine drawing's picture) waits for whoever asks for it next.
+    const small = draw(source, COARSE_SIDE);
+    coarse = { width: small.width, height: small.height, scale: filterScale(source, COARSE_SIDE) };
+    loadStrips('coarse', small.rgba, small.width, small.height, coarse.scale);
+    lap('coarse copy');
+    const openMs = performance.now() - t0;
+    const first = await frame({ type: 'render', id: request.id, detail: request.detail, pass: 'coarse' });
     return {
-      reply: { type: 'frame', id: request.id, image, ink: lines.ink, detail: request.detail, workerMs: performance.now() - t0 },
-      transfer: [image],
+      reply: { type: 'opened', id: request.id, workerMs: openMs, stages: lap.stages, first: first.reply as LineArtReply & { type: 'frame' } },
+      transfer: first.transfer,
     };
   }
-  const { width, height, rgba } = draw(source, exportSide, false);
+  if (!source) throw new Error('No photo is open');
+  if (request.type === 'photo') {
+    drawPreview(source);
+    // Given once: the page owns it after.
+    const photo = previewPhoto;
+    previewPhoto = null;
+    if (!photo) throw new Error('The photo was given already');
+    return { reply: { type: 'photo', id: request.id, photo }, transfer: [photo] };
+  }
+  if (request.type === 'render') return frame(request);
+  const { width, height, rgba } = draw(source, exportSide);
   const scale = filterScale(source, exportSide);
   loadStrips('export', rgba, width, height, scale);
   const lines = await lineAlpha('export', width, height, request.detail, scale);
@@ -69,6 +81,59 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
   canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
   const png = await canvas.convertToBlob({ type: 'image/png' });
   return { reply: { type: 'exported', id: request.id, png, workerMs: performance.now() - t0 }, transfer: [] };
+}
+
+/** One drawing of the open photo: coarse from the small copy, fine from the preview's. */
+async function frame(request: LineArtRequest & { type: 'render' }): Promise<{ reply: LineArtReply; transfer: Transferable[] }> {
+  const t0 = performance.now();
+  const fine = request.pass === 'fine';
+  if (fine) {
+    drawPreview(source!);
+    if (previewRgba) {
+      loadStrips('preview', previewRgba, preview.width, preview.height, preview.scale);
+      previewRgba = null;
+    }
+  }
+  const size = fine ? preview : coarse;
+  const lines = await lineAlpha(fine ? 'preview' : 'coarse', size.width, size.height, request.detail, size.scale);
+  const lap = stopwatch();
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, size.width, size.height), 0, 0);
+  const image = canvas.transferToImageBitmap();
+  lap('bitmap');
+  // The fine drawing needed the preview's copy, made when the photo was asked for: its time counts here.
+  const copyMs = fine ? previewCopyMs : 0;
+  if (fine) previewCopyMs = 0;
+  if (copyMs > 0) lap.stages['preview copy'] = Math.round(copyMs);
+  return {
+    reply: {
+      type: 'frame',
+      id: request.id,
+      image,
+      ink: lines.ink,
+      detail: request.detail,
+      pass: request.pass,
+      workerMs: performance.now() - t0 + copyMs,
+      stages: { ...lines.stages, ...lap.stages },
+    },
+    transfer: [image],
+  };
+}
+
+/** The photo at the preview's size, drawn once; its colours wait for the preview's strips. */
+let previewPhoto: ImageBitmap | null = null;
+let previewDrawn = false;
+/** Time spent drawing that copy, until a fine drawing counts it as its own. */
+let previewCopyMs = 0;
+function drawPreview(picture: ImageBitmap): void {
+  if (previewDrawn) return;
+  previewDrawn = true;
+  const t0 = performance.now();
+  const drawn = draw(picture, PREVIEW_SIDE);
+  preview = { width: drawn.width, height: drawn.height, scale: filterScale(picture, PREVIEW_SIDE) };
+  previewRgba = drawn.rgba;
+  previewPhoto = drawn.canvas.transferToImageBitmap();
+  previewCopyMs = performance.now() - t0;
 }
 
 /**
@@ -82,17 +147,31 @@ function filterScale(picture: ImageBitmap, side: number): number {
 }
 
 /** The photo at `side` pixels on its long side (tiny photos enlarged), over white paper. */
-function draw(picture: ImageBitmap, side: number, keepPhoto: boolean) {
+function draw(picture: ImageBitmap, side: number) {
   const { width, height } = workingSize(picture.width, picture.height, side);
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, width, height);
-  ctx.imageSmoothingQuality = 'high';
+  // 'medium' (mipmaps) is free of aliasing when shrinking and a fraction of the cost of 'high',
+  // which took a quarter of a second for one preview copy; the filter smooths finer than that.
+  ctx.imageSmoothingQuality = 'medium';
   ctx.drawImage(picture, 0, 0, width, height);
   const rgba = ctx.getImageData(0, 0, width, height).data;
-  const photo = keepPhoto ? canvas.transferToImageBitmap() : null;
-  return { width, height, rgba, photo };
+  return { width, height, rgba, canvas };
+}
+
+/** Milliseconds since the last lap, by name. */
+function stopwatch() {
+  let last = performance.now();
+  const stages: Record<string, number> = {};
+  const lap = (name: string) => {
+    const now = performance.now();
+    stages[name] = Math.round((stages[name] ?? 0) + now - last);
+    last = now;
+  };
+  lap.stages = stages;
+  return lap;
 }
 
 /** Each strip worker gets its rows (and halo) of the picture's colours; grey values are its own work. */
@@ -109,11 +188,14 @@ function loadStrips(job: StripJob, rgba: Uint8ClampedArray, width: number, heigh
 /** Both steps over every strip; the strips' lines come back joined as dark ink on transparency. */
 async function lineAlpha(job: StripJob, width: number, height: number, detail: number, scale: number) {
   const p = lineArtParams(detail, scale);
+  const lap = stopwatch();
   const counted = await allStrips({ type: 'respond', job, seq: 0, detail, scale });
+  lap('respond');
   const histogram = new Uint32Array((counted[0] as { histogram: Uint32Array }).histogram.length);
   for (const c of counted) if (c.type === 'counted') addHistograms(histogram, c.histogram);
   const t = adaptiveThresholds(histogram, p);
   const finished = await allStrips({ type: 'finish', job, seq: 0, strong: t.strong, weak: t.weak, minSpeck: p.minSpeck });
+  lap('finish');
   const rgba = new Uint8ClampedArray(width * height * 4);
   let ink = 0;
   for (const f of finished) {
@@ -121,7 +203,14 @@ async function lineAlpha(job: StripJob, width: number, height: number, detail: n
     ink += f.ink;
     rgba.set(f.rgba, f.start * width * 4);
   }
-  return { rgba, ink };
+  lap('join');
+  // The slowest strip's own time in each of its steps.
+  const stages: Record<string, number> = { ...lap.stages };
+  for (const reply of [...counted, ...finished]) {
+    if (reply.type === 'failed') continue;
+    for (const [k, v] of Object.entries(reply.stages)) stages[`strip ${k}`] = Math.max(stages[`strip ${k}`] ?? 0, Math.round(v));
+  }
+  return { rgba, ink, stages };
 }
 
 /** Sends one request to every strip and waits for all their answers. */

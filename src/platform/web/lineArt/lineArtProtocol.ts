@@ -1,20 +1,26 @@
+import type { LineArtPass } from '../../lineArt';
+
 // Messages between the page, the lead worker and the strip workers. The page talks only to
 // the lead; the lead hands strips of grey values to the strip workers over message ports.
 
 export type LineArtRequest =
-  | { type: 'open'; id: number; source: { kind: 'file'; file: Blob } | { kind: 'bitmap'; picture: ImageBitmap }; strips: MessagePort[] }
-  | { type: 'render'; id: number; detail: number }
+  /** Opens the photo and answers with its coarse drawing at `detail`. */
+  | { type: 'open'; id: number; source: { kind: 'file'; file: Blob } | { kind: 'bitmap'; picture: ImageBitmap }; strips: MessagePort[]; detail: number }
+  | { type: 'photo'; id: number }
+  /** `coarse`: a quick pass at a reduced size, shown while the `fine` one is made. */
+  | { type: 'render'; id: number; detail: number; pass: LineArtPass }
   | { type: 'export'; id: number; detail: number };
 
 export type LineArtReply =
-  | { type: 'opened'; id: number; photo: ImageBitmap; workerMs: number }
-  | { type: 'frame'; id: number; image: ImageBitmap; ink: number; detail: number; workerMs: number }
+  | { type: 'opened'; id: number; workerMs: number; stages: Record<string, number>; first: LineArtReply & { type: 'frame' } }
+  | { type: 'photo'; id: number; photo: ImageBitmap }
+  | { type: 'frame'; id: number; image: ImageBitmap; ink: number; detail: number; pass: LineArtPass; workerMs: number; stages: Record<string, number> }
   | { type: 'exported'; id: number; png: Blob; workerMs: number }
   | { type: 'notAPicture'; id: number; message: string }
   | { type: 'failed'; id: number; message: string };
 
-/** Which picture a strip belongs to: the live preview's (kept) or an export's (one use). */
-export type StripJob = 'preview' | 'export';
+/** Which picture a strip belongs to: the quick first pass's and the live preview's (kept), or an export's (one use). */
+export type StripJob = 'coarse' | 'preview' | 'export';
 
 export type StripRequest =
   | {
@@ -39,7 +45,7 @@ export type StripRequest =
   | { type: 'finish'; job: StripJob; seq: number; strong: number; weak: number; minSpeck: number };
 
 export type StripReply =
-  | { type: 'counted'; seq: number; histogram: Uint32Array; ms: number }
+  | { type: 'counted'; seq: number; histogram: Uint32Array; ms: number; stages: Record<string, number> }
   /** The strip's own rows as dark ink on transparency (RGBA). */
-  | { type: 'finished'; seq: number; start: number; end: number; rgba: Uint8ClampedArray; ink: number; ms: number }
+  | { type: 'finished'; seq: number; start: number; end: number; rgba: Uint8ClampedArray; ink: number; ms: number; stages: Record<string, number> }
   | { type: 'failed'; seq: number; message: string };

@@ -18,6 +18,8 @@ interface Held {
   response: Float32Array | null;
   responseFrom: number;
   responseTo: number;
+  /** Time the load took, told with the next counts (a load has no answer of its own). */
+  loadStages: Record<string, number> | null;
 }
 
 const held = new Map<StripJob, Held>();
@@ -45,8 +47,12 @@ function handle(port: MessagePort, request: StripRequest): void {
   }
   if (request.type === 'load') {
     const { job, width, from, to, start, end, rgba, scale } = request;
-    const flat = smoothForLines(lumaOf(rgba, width, to - from), width, to - from, smoothingParams(scale));
-    held.set(job, { width, from, to, start, end, flat, response: null, responseFrom: from, responseTo: to });
+    const t0 = performance.now();
+    const luma = lumaOf(rgba, width, to - from);
+    const t1 = performance.now();
+    const flat = smoothForLines(luma, width, to - from, smoothingParams(scale));
+    const loadStages = { luma: t1 - t0, smooth: performance.now() - t1 };
+    held.set(job, { width, from, to, start, end, flat, response: null, responseFrom: from, responseTo: to, loadStages });
     return;
   }
   const strip = held.get(request.job);
@@ -63,29 +69,48 @@ function handle(port: MessagePort, request: StripRequest): void {
     strip.responseFrom = rFrom;
     strip.responseTo = rTo;
     const own = (strip.start - rFrom) * w;
+    const t1 = performance.now();
     const histogram = responseHistogram(strip.response, own, own + (strip.end - strip.start) * strip.width);
-    const reply: StripReply = { type: 'counted', seq: request.seq, histogram, ms: performance.now() - t0 };
+    const t2 = performance.now();
+    const stages = { ...strip.loadStages, response: t1 - t0, histogram: t2 - t1 };
+    strip.loadStages = null;
+    const reply: StripReply = { type: 'counted', seq: request.seq, histogram, ms: t2 - t0, stages };
     port.postMessage(reply, [histogram.buffer]);
     return;
   }
   if (!strip.response) throw new Error('No response to finish');
   const rows = { from: strip.responseFrom, to: strip.responseTo, start: strip.start, end: strip.end };
   const { alpha, ink } = finishStrip(strip.response, strip.width, rows, { strong: request.strong, weak: request.weak }, request.minSpeck);
+  const t1 = performance.now();
   strip.response = null;
   // An export's picture is used once; the preview's stays for the next Detail.
   if (request.job === 'export') held.delete('export');
   const rgba = inkRgba(alpha);
-  const reply: StripReply = { type: 'finished', seq: request.seq, start: strip.start, end: strip.end, rgba, ink, ms: performance.now() - t0 };
+  const t2 = performance.now();
+  const stages = { 'hysteresis+soft': t1 - t0, ink: t2 - t1 };
+  const reply: StripReply = { type: 'finished', seq: request.seq, start: strip.start, end: strip.end, rgba, ink, ms: t2 - t0, stages };
   port.postMessage(reply, [rgba.buffer]);
 }
 
+// Run on a strip the size of a quick first pass's, at both working scales and at the ends of
+// the Detail range, twice: once only left the first real drawing running half-compiled code
+// at several times the later drawings' cost.
 function warmUp(): void {
-  const width = 256;
-  const height = 96;
-  const luma = new Float32Array(width * height);
-  for (let i = 0; i < luma.length; i++) luma[i] = (i % width) > 128 ? 0.2 : 0.9;
-  const p = lineArtParams(35, 1);
-  const r = smoothedLineResponse(smoothForLines(luma, width, height, p), width, height, p);
-  responseHistogram(r);
-  finishStrip(r, width, { from: 0, to: height, start: 0, end: height }, { strong: 0.05, weak: 0.02 }, p.minSpeck);
+  const width = 640;
+  const height = 180;
+  // A checkerboard of four squares, dark and light, so every step finds lines to follow.
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const v = (i % width > 320) !== ((i / width) | 0) > 90 ? 50 : 230;
+    rgba.fill(v, 4 * i, 4 * i + 3);
+    rgba[4 * i + 3] = 255;
+  }
+  for (let round = 0; round < 2; round++) {
+    for (const [detail, scale] of [[35, 0.5], [100, 1], [0, 1]]) {
+      const p = lineArtParams(detail, scale);
+      const r = smoothedLineResponse(smoothForLines(lumaOf(rgba, width, height), width, height, p), width, height, p);
+      responseHistogram(r);
+      inkRgba(finishStrip(r, width, { from: 0, to: height, start: 0, end: height }, { strong: 0.05, weak: 0.02 }, p.minSpeck).alpha);
+    }
+  }
 }

@@ -45,7 +45,7 @@ export class WebLineArtEngine implements LineArtEngine {
     this.spare ??= startWorkers();
   }
 
-  async open(source: LineArtSource): Promise<LineArtSession> {
+  async open(source: LineArtSource, detail: number): Promise<LineArtSession> {
     let set = this.spare;
     this.spare = null;
     if (!set || set.failed) {
@@ -87,19 +87,28 @@ export class WebLineArtEngine implements LineArtEngine {
     if (source.kind === 'bitmap') transfer.push(source.picture);
     let opened: LineArtReply;
     try {
-      opened = await ask({ type: 'open', source, strips: ports } as LineArtRequest, transfer);
+      opened = await ask({ type: 'open', source, strips: ports, detail } as LineArtRequest, transfer);
     } catch (e) {
       stop(new LineArtClosedError());
       throw e;
     }
     if (opened.type !== 'opened') throw new Error('Unexpected reply from the line-art worker');
+    const toFrame = (r: LineArtReply & { type: 'frame' }): LineArtFrame => ({ image: r.image, ink: r.ink, detail: r.detail, pass: r.pass, workerMs: r.workerMs, stages: r.stages });
+    let photo: ImageBitmap | null = null;
     return {
-      photo: opened.photo,
+      first: toFrame(opened.first),
       openWorkerMs: opened.workerMs,
-      async render(detail): Promise<LineArtFrame> {
-        const r = await ask({ type: 'render', detail } as LineArtRequest);
+      openStages: opened.stages,
+      async photo() {
+        const r = await ask({ type: 'photo' } as LineArtRequest);
+        if (r.type !== 'photo') throw new Error('Unexpected reply from the line-art worker');
+        photo = r.photo;
+        return r.photo;
+      },
+      async render(detail, pass): Promise<LineArtFrame> {
+        const r = await ask({ type: 'render', detail, pass } as LineArtRequest);
         if (r.type !== 'frame') throw new Error('Unexpected reply from the line-art worker');
-        return { image: r.image, ink: r.ink, detail: r.detail, workerMs: r.workerMs };
+        return toFrame(r);
       },
       async exportPng(detail): Promise<Blob> {
         const r = await ask({ type: 'export', detail } as LineArtRequest);
@@ -108,7 +117,7 @@ export class WebLineArtEngine implements LineArtEngine {
       },
       close() {
         if (!closed) stop(new LineArtClosedError());
-        if (opened.type === 'opened') opened.photo.close();
+        photo?.close();
       },
     };
   }
