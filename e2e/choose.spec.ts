@@ -199,6 +199,43 @@ test.describe('choosing a picture', () => {
     expect(isBlue(out.bottom)).toBe(true);
   });
 
+  // The crop screen shows what the crop will be: a phone photo marked "rotate 90°" stands upright
+  // there too, in its own proportions, at the picture's size and at a size that is drawn smaller.
+  for (const [width, height] of [
+    [64, 48],
+    [4000, 3000],
+  ]) {
+    test(`a ${width} x ${height} photo with EXIF orientation 6 is shown upright and unsquashed on the crop screen`, async ({ page }) => {
+      await reachHome(page);
+      await openDrawing(page);
+      const photo = withExifRotation(await makeJpeg(page, width, height));
+      await pickFromGallery(page, { name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: photo });
+      const canvas = cropper(page).getByRole('img', { name: 'Picture to crop' });
+      await expect(canvas).toBeVisible();
+      const box = (await canvas.boundingBox())!;
+      expect(box.width / box.height).toBeCloseTo(height / width, 2);
+      // What the screen shows, read back from a screenshot of it.
+      const png = await canvas.screenshot({ animations: 'disabled' });
+      const seen = await page.evaluate(async (bytes) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+        const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        const at = (fx: number, fy: number) => [...ctx.getImageData(Math.floor(bitmap.width * fx), Math.floor(bitmap.height * fy), 1, 1).data.slice(0, 3)];
+        return { top: [at(0.2, 0.2), at(0.8, 0.2)], bottom: [at(0.2, 0.8), at(0.8, 0.8)] };
+      }, [...png]);
+      // Red on top, blue below, across the whole width: upright (sideways would split left and right).
+      expect(seen.top.every(isRed), JSON.stringify(seen)).toBe(true);
+      expect(seen.bottom.every(isBlue), JSON.stringify(seen)).toBe(true);
+      await page.screenshot({ path: shot(`crop-exif6-${width}`), animations: 'disabled' });
+      await cropper(page).getByRole('button', { name: 'Done' }).click();
+      await expectPreviewOfCrop(page);
+      const out = await readCroppedFile(page);
+      expect([out.width, out.height]).toEqual([height, width]);
+      expect(isRed(out.top) && isBlue(out.bottom)).toBe(true);
+    });
+  }
+
   test('an 8000 x 6000 photo is shown downscaled and cropped at full size', async ({ page }) => {
     test.slow();
     await reachHome(page);
@@ -226,6 +263,24 @@ test.describe('choosing a picture', () => {
     await expect(cropper(page)).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
     await pickFromGallery(page, { name: 'next.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 200, 100) });
+    await expect(cropper(page)).toBeVisible();
+  });
+
+  test('a chooser closed without a cancel event (older iPhones): the tiles answer again once the page is back', async ({ page }) => {
+    await reachHome(page);
+    await openDrawing(page);
+    const first = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await first;
+    // The chooser goes away without a word; the page only gets its focus back.
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const jpeg = await makeJpeg(page, 200, 100);
+    // A choice may still arrive for a moment after the page is back; the user taps again after it.
+    await expect(async () => {
+      const chooser = page.waitForEvent('filechooser', { timeout: 500 });
+      await page.getByRole('button', { name: 'Gallery' }).click();
+      await (await chooser).setFiles({ name: 'next.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    }).toPass({ timeout: 5000 });
     await expect(cropper(page)).toBeVisible();
   });
 

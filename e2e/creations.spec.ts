@@ -196,6 +196,8 @@ test('the dialog closes by its close button and by a tap outside; a tap unselect
 
   await footerDelete(page).click();
   await expect(dialog(page)).toBeVisible();
+  // A tap outside counts once the dialog has opened (one right after is a double tap's second).
+  await expect(page.locator('.nav-overlay[data-opening]')).toHaveCount(0);
   await page.mouse.click(180, 40);
   await expect(dialog(page)).toHaveCount(0);
   await expect(cells(page)).toHaveCount(1);
@@ -266,4 +268,25 @@ test('with many recordings the list scrolls, and a finger that moves does not st
   await settled(page);
   await expect(footerDelete(page)).toHaveCount(0);
   await expect(screen(page).locator('.creation-mark')).toHaveCount(0);
+});
+
+test('a quick double tap on "Delete" leaves its dialog open', async ({ page }) => {
+  await reachHome(page);
+  await storeRecordings(page, [{ name: `${Date.now()}.mp4`, bytes: clips[0] }]);
+  await openCreation(page);
+  await expect(cells(page)).toHaveCount(1);
+  await holdTouch(page, cells(page).first());
+  const box = (await footerDelete(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect(dialog(page)).toBeVisible();
+  // Past its opening, it is still there, and a tap outside now closes it.
+  await expect(page.locator('.nav-overlay[data-opening]')).toHaveCount(0);
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).getByText('Are you sure you want delete?')).toBeVisible();
+  await page.touchscreen.tap(180, 40);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await recordingNames(page)).toHaveLength(1);
 });

@@ -167,23 +167,37 @@ test.describe('text to image', () => {
     }
   });
 
-  test('five lines fill four lines of the field, which scrolls; the preview shows all five', async ({ page }) => {
-    await openTextSketch(page);
-    await field(page).fill('one\ntwo\nthree\nfour\nfive');
-    const f = await field(page).evaluate((el) => {
-      const lineHeight = el.scrollHeight / 5;
-      return { visibleLines: el.clientHeight / lineHeight, scrolls: el.scrollHeight > el.clientHeight };
+  // WebKit before 26.2 and Firefox have no `field-sizing`; the screen then sets the height itself.
+  // Switching it off here gives Chromium the same start.
+  for (const sizing of ['engine', 'script'] as const) {
+    test(`the field grows a line at a time up to four, then scrolls (sized by the ${sizing})`, async ({ page }) => {
+      await openTextSketch(page);
+      if (sizing === 'script') await page.addStyleTag({ content: '.text-sketch-field { field-sizing: fixed !important; }' });
+      const measure = () =>
+        field(page).evaluate((el: HTMLTextAreaElement) => ({ client: el.clientHeight, scroll: el.scrollHeight, lines: el.value.split('\n').length }));
+
+      await field(page).fill('one\ntwo\nthree\nfour\nfive');
+      const five = await measure();
+      const lineHeight = five.scroll / 5;
+      expect(five.scroll).toBeGreaterThan(five.client);
+      expect(five.client / lineHeight).toBeGreaterThan(3.9);
+      expect(five.client / lineHeight).toBeLessThanOrEqual(4.01);
+
+      for (const text of ['one', 'one\ntwo', 'one\ntwo\nthree\nfour']) {
+        await field(page).fill(text);
+        const m = await measure();
+        expect(m.scroll, `${m.lines} lines all shown`).toBeLessThanOrEqual(m.client + 1);
+        expect(m.client / lineHeight, `${m.lines} lines tall`).toBeCloseTo(m.lines, 1);
+      }
+
+      const lines = await preview(page).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(lines).toBe(4);
     });
-    expect(f.scrolls).toBe(true);
-    expect(f.visibleLines).toBeGreaterThan(3.9);
-    expect(f.visibleLines).toBeLessThanOrEqual(4.01);
-    const lines = await preview(page).evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    });
-    expect(lines).toBe(5);
-  });
+  }
 
   test('emoji and other scripts are drawn with a fallback font', async ({ page }) => {
     await openTextSketch(page);

@@ -15,11 +15,7 @@ export type Step = 'home' | 'serviceWorker' | 'category' | 'paperDrag' | 'paperP
  * this reason (and so is any step that needs it). Delete the entry once the fix is merged.
  */
 export const KNOWN_FAULTS: Partial<Record<`${EngineName}:${Step}`, string>> = {
-  'firefox:paperPinch': 'FocalGesture matches fingers by their place in the touch list, and Firefox lists the finger that moved first, so the pinch restarts on every move',
   'firefox:record': 'Firefox "record" does nothing and says nothing: its MediaRecorder offers no MP4 and there is no WebCodecs path or message yet',
-  'webkit:serviceWorker': 'the page listens for "load" to register the service worker after it has already fired, so it never registers',
-  'webkit:crop': 'crop "Done" fails ("The picture could not be cropped.") where the file store has no createWritable',
-  'webkit:record': 'with no file storage and no MP4 recorder, "record" does not yet show "Recordings cannot be kept in this browser window (private browsing or storage turned off)." or "This browser cannot record MP4 video."',
 };
 
 /** What a tap on "record" should lead to in each engine on this machine. */

@@ -107,9 +107,20 @@ function lastDrawnIndex(entries: readonly StackEntry[]): number {
   return 0;
 }
 
+/**
+ * A sheet or dialog ignores taps on its barrier this long after it opened: the second tap of a
+ * double tap on the button that opened it lands there (Android's double-tap timeout is 300 ms).
+ */
+const OPENING_MS = 300;
+
 function OverlayView(props: { entry: OverlayEntry; visible: boolean; onTop: boolean; close: () => void }) {
   const { entry, visible, onTop, close } = props;
   const content: ReactNode = entry.render(close);
+  const [opening, setOpening] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setOpening(false), OPENING_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const body = useRef<HTMLDivElement>(null);
   useDragDownToClose(body, entry.kind === 'sheet' && entry.barrierDismissible && onTop, close);
   return (
@@ -117,12 +128,13 @@ function OverlayView(props: { entry: OverlayEntry; visible: boolean; onTop: bool
       className={`nav-overlay nav-overlay-${entry.kind}`}
       style={visible ? undefined : { display: 'none' }}
       inert={onTop ? undefined : true}
+      data-opening={opening || undefined}
     >
       {entry.kind !== 'page' && (
         <div
           className="nav-barrier"
           aria-hidden="true"
-          onClick={entry.barrierDismissible ? close : undefined}
+          onClick={entry.barrierDismissible && !opening ? close : undefined}
         />
       )}
       <div ref={body} className="nav-overlay-body" role="dialog" aria-modal="true" aria-label={entry.label}>

@@ -6,6 +6,8 @@ import { FakeExclusiveLocks } from '../platform/fake/fakeExclusiveLocks';
 import { FakeStorageSpace } from '../platform/fake/fakeStorageSpace';
 import { FakeVideoRecorderService } from '../platform/fake/fakeVideoRecorder';
 import { MemoryFileStore } from '../platform/fake/memoryFileStore';
+import { RECORDINGS_NOT_KEPT_MESSAGE } from '../core/storageMessages';
+import { FilesNotKeptError } from '../platform/fileKeeping';
 import { GALLERY_CHANNEL, RecordingSession, type RecordingNotice } from './RecordingSession';
 import { UNSAVED_RECORDINGS_DIR, recoverUnsavedRecordings, takeLockName } from './recordingFiles';
 import { concatBytes, takeFragment, takeHeader } from '../testing/mp4Bytes';
@@ -387,5 +389,26 @@ describe('leaving', () => {
     release();
     await released;
     expect(movies()).toHaveLength(1);
+  });
+});
+
+describe('where the browser keeps no files', () => {
+  const notKept = () => new FilesNotKeptError('No lasting file storage');
+  it('a record tap says recordings cannot be kept, and nothing records', async () => {
+    const h = make();
+    store.openAppendable = async () => Promise.reject(notKept());
+    await h.startVideoRecording();
+    expect(h.isRecording).toBe(false);
+    expect(recorder.starts).toBe(0);
+    expect(notice()).toEqual({ kind: 'error', message: RECORDINGS_NOT_KEPT_MESSAGE });
+  });
+
+  it('storage taken away during a take: stop says the same, in place of the raw reason', async () => {
+    const h = await recording();
+    store.move = async () => Promise.reject(new Error('save failed', { cause: notKept() }));
+    store.copy = store.move;
+    await h.stopVideoRecording();
+    expect(h.isRecording).toBe(false);
+    expect(notice()).toEqual({ kind: 'error', message: RECORDINGS_NOT_KEPT_MESSAGE });
   });
 });

@@ -1,5 +1,7 @@
 import { formatRecordingDuration } from '../core/recordingClock';
+import { RECORDINGS_NOT_KEPT_MESSAGE } from '../core/storageMessages';
 import { devLog, logError } from '../framework/log';
+import { isFilesNotKept } from '../platform/fileKeeping';
 import type { CameraController } from '../platform/camera';
 import { exclusiveLocksSlot, type ExclusiveLocks, type HeldLock } from '../platform/exclusiveLocks';
 import { fileStoreSlot, type AppendableFile, type FileData, type FileStore } from '../platform/fileStore';
@@ -173,7 +175,8 @@ export class RecordingSession {
         take = await this.beginTake(controller);
       } catch (e) {
         logError('Error while starting video recording: ', e);
-        if (isStorageFull(e)) this.notify({ kind: 'error', message: NOT_ENOUGH_STORAGE });
+        if (isFilesNotKept(e)) this.notify({ kind: 'error', message: RECORDINGS_NOT_KEPT_MESSAGE });
+        else if (isStorageFull(e)) this.notify({ kind: 'error', message: NOT_ENOUGH_STORAGE });
         return;
       }
       this.take = take;
@@ -301,7 +304,8 @@ export class RecordingSession {
       this.isRecording = false;
       this.isPaused = false;
       this.refresh();
-      this.notify({ kind: 'error', message: `The video could not be saved: ${saveFailureReason(e)}. Tap record to try again.` });
+      if (isFilesNotKept(e)) this.notify({ kind: 'error', message: RECORDINGS_NOT_KEPT_MESSAGE });
+      else this.notify({ kind: 'error', message: `The video could not be saved: ${saveFailureReason(e)}. Tap record to try again.` });
     }
   }
 

@@ -106,3 +106,121 @@ describe('SharedPrefService on localStorage', () => {
     expect(await prefs().getPrefListValue()).toEqual(['x.png', 'y.png']);
   });
 });
+
+/**
+ * One origin's storage as several windows see it: a write from one window reaches every other
+ * window as a `storage` event, never the window that wrote.
+ */
+class SharedStorage {
+  readonly data = new Map<string, string>();
+  private readonly windows: { events: EventTarget; storage: Storage }[] = [];
+
+  openWindow(): { storage: Storage; events: EventTarget } {
+    const events = new EventTarget();
+    const data = this.data;
+    // As in a browser, the event names the receiving window's own storage object.
+    const tell = (key: string | null, oldValue: string | null, newValue: string | null) => {
+      for (const w of this.windows) {
+        if (w.events === events) continue;
+        w.events.dispatchEvent(Object.assign(new Event('storage'), { key, oldValue, newValue, storageArea: w.storage }));
+      }
+    };
+    const storage = {
+      get length() {
+        return data.size;
+      },
+      key: (i: number) => [...data.keys()][i] ?? null,
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        const old = data.get(k) ?? null;
+        data.set(k, v);
+        tell(k, old, v);
+      },
+      removeItem: (k: string) => {
+        const old = data.get(k) ?? null;
+        data.delete(k);
+        tell(k, old, null);
+      },
+      clear: () => {
+        data.clear();
+        tell(null, null, null);
+      },
+    } as Storage;
+    this.windows.push({ events, storage });
+    return { storage, events };
+  }
+}
+
+describe('two windows of the app over one storage', () => {
+  let shared: SharedStorage;
+  async function openWindow(): Promise<SharedPrefService> {
+    const { storage, events } = shared.openWindow();
+    const store = new LocalStoragePrefs({ storage: () => storage, events });
+    await store.load();
+    return new SharedPrefService(() => store);
+  }
+  beforeEach(() => {
+    shared = new SharedStorage();
+  });
+
+  it('stars set in each window, both open from the start, are all kept', async () => {
+    const a = await openWindow();
+    const b = await openWindow();
+    await a.setFavorite('a.png', true);
+    await b.setFavorite('b.png', true);
+    await a.setFavorite('c.png', true);
+    expect(JSON.parse(shared.data.get('lumetra.favorites')!)).toEqual(['a.png', 'b.png', 'c.png']);
+    expect(await a.getPrefListValue()).toEqual(['a.png', 'b.png', 'c.png']);
+    expect(await b.getPrefListValue()).toEqual(['a.png', 'b.png', 'c.png']);
+  });
+
+  it('each window hears the others’ changes, not its own', async () => {
+    const a = await openWindow();
+    const b = await openWindow();
+    const heardByA: string[][] = [];
+    const heardByB: string[][] = [];
+    a.watchFavorites((l) => heardByA.push(l));
+    b.watchFavorites((l) => heardByB.push(l));
+    await a.setFavorite('a.png', true);
+    await b.setFavorite('a.png', false);
+    expect(heardByB).toEqual([['a.png']]);
+    expect(heardByA).toEqual([[]]);
+  });
+
+  it('unstarring in one window leaves the other window’s new star alone', async () => {
+    const a = await openWindow();
+    await a.setFavorite('old.png', true);
+    const b = await openWindow();
+    await b.setFavorite('new.png', true);
+    await a.setFavorite('old.png', false);
+    expect(await b.getPrefListValue()).toEqual(['new.png']);
+  });
+
+  it('storage cleared in another window reads as no favourites', async () => {
+    const a = await openWindow();
+    await a.setFavorite('a.png', true);
+    const b = await openWindow();
+    const heard: string[][] = [];
+    a.watchFavorites((l) => heard.push(l));
+    shared.openWindow().storage.clear();
+    expect(heard).toEqual([[]]);
+    expect(await a.getPrefListValue()).toBeNull();
+    expect(await b.getPrefListValue()).toBeNull();
+  });
+
+  it('where the disk write failed (quota), the window keeps its own change in memory', async () => {
+    const { storage, events } = shared.openWindow();
+    const full = Object.assign(Object.create(null), storage, {
+      getItem: (k: string) => storage.getItem(k),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    }) as Storage;
+    const store = new LocalStoragePrefs({ storage: () => full, events });
+    await store.load();
+    const a = new SharedPrefService(() => store);
+    await a.setFavorite('a.png', true);
+    await a.setFavorite('b.png', true);
+    expect(await a.getPrefListValue()).toEqual(['a.png', 'b.png']);
+  });
+});

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { logError } from '../../framework/log';
+import { assetLoaderSlot } from '../../platform/assetLoader';
 import { fileStoreSlot } from '../../platform/fileStore';
 import { AppShimmerEffectView } from './AppShimmerEffectView';
 import { assetUrl, imageFormOf } from './assetUrl';
@@ -44,10 +46,13 @@ function boxStyle(p: AppImageAssetProps): CSSProperties {
 }
 
 function RasterImage(p: AppImageAssetProps & { src: string }) {
+  // A picture that is missing or does not decode shows the app's error mark, not the browser's glyph.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (p.color) {
     // A tint paints the colour through the picture's shape, as a mask.
     return <Masked src={p.src} color={p.color} p={p} fit={p.fit ?? 'fill'} />;
   }
+  if (failedSrc === p.src) return <IconBox {...p} kind="error" />;
   return (
     <img
       src={p.src}
@@ -55,6 +60,7 @@ function RasterImage(p: AppImageAssetProps & { src: string }) {
       className={p.className}
       draggable={p.draggable ?? false}
       onLoad={p.onLoad}
+      onError={() => setFailedSrc(p.src)}
       decoding="async"
       style={{ ...boxStyle(p), objectFit: p.fit, display: 'block' }}
     />
@@ -160,29 +166,39 @@ function FileImage(p: AppImageAssetProps) {
 
 function AnimationImage(p: AppImageAssetProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const [failedImage, setFailedImage] = useState<string | null>(null);
   useEffect(() => {
     let destroyed = false;
     let anim: { destroy(): void } | null = null;
-    // The player is large; it is fetched only when an animation is actually drawn.
-    import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (destroyed || !ref.current) return;
-      const fit = p.fit ?? 'contain';
-      anim = lottie.loadAnimation({
-        container: ref.current,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: assetUrl(p.image),
-        rendererSettings: {
-          preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : fit === 'fill' ? 'none' : 'xMidYMid meet',
-        },
+    // The animation is read here rather than by the player, whose own loader throws where no one
+    // can catch it when the file is missing. The player is large: fetched only when one is drawn.
+    Promise.all([assetLoaderSlot.get().loadString(p.image), import('lottie-web/build/player/lottie_light')])
+      .then(([text, { default: lottie }]) => {
+        const animationData: unknown = JSON.parse(text);
+        if (destroyed || !ref.current) return;
+        const fit = p.fit ?? 'contain';
+        anim = lottie.loadAnimation({
+          container: ref.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData,
+          rendererSettings: {
+            preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : fit === 'fill' ? 'none' : 'xMidYMid meet',
+          },
+        });
+      })
+      .catch((e) => {
+        if (destroyed) return;
+        logError(`Error loading animation ${p.image}: `, e);
+        setFailedImage(p.image);
       });
-    });
     return () => {
       destroyed = true;
       anim?.destroy();
     };
   }, [p.image, p.fit]);
+  if (failedImage === p.image) return <IconBox {...p} kind="error" />;
   return (
     <div
       ref={ref}

@@ -4,6 +4,7 @@ import { cameraCanvasSlot } from '../cameraCanvas';
 import { deviceInfoSlot } from '../deviceInfo';
 import { documentOutputSlot } from '../documentOutput';
 import { exclusiveLocksSlot } from '../exclusiveLocks';
+import { fileKeepingSlot } from '../fileKeeping';
 import { fileShareSlot } from '../fileShare';
 import { fileStoreSlot } from '../fileStore';
 import { fontLoaderSlot } from '../fonts';
@@ -41,7 +42,6 @@ import { FetchAssetLoader } from './fetchAssetLoader';
 import { IframeWebViewService } from './iframeWebView';
 import { WebLineArtEngine } from './lineArt/webLineArtEngine';
 import { LocalStoragePrefs } from './localStoragePrefs';
-import { OpfsFileStore } from './opfsFileStore';
 import { WebPaperTrackerService } from './paperTracking/webPaperTrackerService';
 import { ScreenOrientationLock } from './screenOrientation';
 import { ScreenWakeLock } from './screenWakeLock';
@@ -61,6 +61,7 @@ import { WebStoragePersistence } from './webStoragePersistence';
 import { WebStorageSpace } from './webStorageSpace';
 import { WebUrlLauncher } from './webUrlLauncher';
 import { WebVideoRecorderService } from './webVideoRecorder';
+import { createWebFileStore } from './webFileStore';
 
 export { registerServiceWorker } from './serviceWorker';
 
@@ -80,7 +81,10 @@ export function installWebPlatform(pages: WebPlatformPages): void {
   documentOutputSlot.set(new WebDocumentOutput());
   exclusiveLocksSlot.set(new WebExclusiveLocks());
   fileShareSlot.set(new WebFileShare());
-  fileStoreSlot.set(new OpfsFileStore());
+  // One store answers both: where files go, and whether they outlive the window.
+  const files = createWebFileStore();
+  fileStoreSlot.set(files);
+  fileKeepingSlot.set(files);
   fontLoaderSlot.set(new DocumentFontLoader());
   frameSchedulerSlot.set(animationFrameScheduler);
   galleryScanSlot.set(new WebGalleryScanHost());

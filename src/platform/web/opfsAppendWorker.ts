@@ -4,7 +4,7 @@
 import { appendWhole, type SyncAccessHandle } from './syncHandleAppend';
 
 export type AppendRequest =
-  | { id: number; op: 'open'; parts: string[] }
+  | { id: number; op: 'open'; parts: string[]; truncate?: boolean }
   | { id: number; op: 'append'; file: number; data: Blob | Uint8Array }
   | { id: number; op: 'close'; file: number };
 
@@ -19,22 +19,25 @@ const open = new Map<number, SyncAccessHandle>();
 let nextFile = 1;
 let queue: Promise<void> = Promise.resolve();
 
-async function openFile(parts: string[]): Promise<number> {
+async function openFile(parts: string[], truncate: boolean): Promise<number> {
   const name = parts[parts.length - 1];
   let dir = await navigator.storage.getDirectory();
   for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create: true });
   const handle = (await dir.getFileHandle(name, { create: true })) as FileSystemFileHandle & {
     createSyncAccessHandle(): Promise<SyncAccessHandle>;
   };
+  const sync = await handle.createSyncAccessHandle();
+  // A whole-file write replaces what was there.
+  if (truncate) sync.truncate(0);
   const file = nextFile++;
-  open.set(file, await handle.createSyncAccessHandle());
+  open.set(file, sync);
   return file;
 }
 
 async function run(req: AppendRequest): Promise<AppendReply> {
   switch (req.op) {
     case 'open':
-      return { id: req.id, ok: true, file: await openFile(req.parts) };
+      return { id: req.id, ok: true, file: await openFile(req.parts, req.truncate ?? false) };
     case 'append': {
       const h = open.get(req.file);
       if (!h) throw new Error('File closed');

@@ -68,3 +68,23 @@ export async function openInPlaceAppendable(path: string): Promise<AppendableFil
     },
   };
 }
+
+/**
+ * Writes a whole file through the worker's sync access handle: for browsers whose file handles
+ * have no `createWritable` (Safari before iOS 26), or refuse it.
+ */
+export async function writeInPlace(path: string, data: Blob | Uint8Array | ArrayBuffer): Promise<void> {
+  if (!canAppendInPlace()) throw new TypeError('No worker with sync access handles here');
+  let opened: number | undefined;
+  try {
+    ({ file: opened } = await call({ op: 'open', parts: splitPath(path), truncate: true }));
+  } catch (e) {
+    isUnsupported(e);
+    throw e;
+  }
+  try {
+    await call({ op: 'append', file: opened!, data: data instanceof ArrayBuffer ? new Uint8Array(data) : data });
+  } finally {
+    await call({ op: 'close', file: opened! });
+  }
+}

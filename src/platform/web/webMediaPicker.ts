@@ -1,4 +1,5 @@
 import type { MediaPicker, PickedFile, PickerPromptPresenter, PickImageOptions } from '../mediaPicker';
+import { watchChooserReturn } from './chooserReturn';
 
 /**
  * What the gallery offers: the pictures every browser here decodes into pixels. "image/*"
@@ -22,11 +23,18 @@ export class WebMediaPicker implements MediaPicker {
       input.style.display = 'none';
       document.body.appendChild(input);
       let settled = false;
+      let stopWatching = () => {};
       const finish = (result: PickedFile | null) => {
         if (settled) return;
         settled = true;
+        stopWatching();
         input.remove();
         resolve(result);
+      };
+      const openChooser = () => {
+        // Where a closed chooser fires no `cancel`, the page coming back without a choice is one.
+        stopWatching = watchChooserReturn(() => finish(null));
+        input.click();
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
@@ -38,7 +46,7 @@ export class WebMediaPicker implements MediaPicker {
       // use that moment up, so the user is asked for one more tap.
       const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
       if (!activation || activation.isActive) {
-        input.click();
+        openChooser();
         return;
       }
       let opened = false;
@@ -47,7 +55,7 @@ export class WebMediaPicker implements MediaPicker {
           camera: options.source === 'camera',
           onOpen: () => {
             opened = true;
-            input.click();
+            openChooser();
           },
         })
         .then(() => {

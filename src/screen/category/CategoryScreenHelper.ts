@@ -18,6 +18,7 @@ export class CategoryScreenHelper {
 
   private readonly refresh: () => void;
   private readonly prefs: SharedPrefService;
+  private stopWatching: (() => void) | null = null;
 
   constructor({ refresh, args, prefs = SharedPrefService.instance }: CategoryScreenHelperOptions) {
     this.refresh = refresh;
@@ -27,21 +28,28 @@ export class CategoryScreenHelper {
     this.categoryTitle = argString(args, 'title');
   }
 
+  /** Reads the favourites, and follows the changes other windows of the app make to them. */
   start(): void {
-    this.loading ??= this.loadFavorites();
+    if (this.loading) return;
+    this.stopWatching = this.prefs.watchFavorites((list) => {
+      this.favoriteList = list;
+      this.refresh();
+    });
+    this.loading = this.loadFavorites();
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
 
   isFavorite(reference: string): boolean {
     return this.favoriteList.includes(reference);
   }
 
+  /** Flips the star the user sees; the change is made against the list as stored now. */
   async toggleFavorite(reference: string): Promise<void> {
-    const at = this.favoriteList.indexOf(reference);
-    if (at >= 0) this.favoriteList.splice(at, 1);
-    else this.favoriteList.push(reference);
-    await this.prefs.setPrefListValue(this.favoriteList);
+    this.favoriteList = await this.prefs.setFavorite(reference, !this.isFavorite(reference));
     this.refresh();
   }
 

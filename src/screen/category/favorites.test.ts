@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoryController } from '../../controller/CategoryController';
+import { setLogSink, type LogSink } from '../../framework/log';
+import { MemoryAssetLoader } from '../../platform/fake/memoryAssetLoader';
 import { MemoryPrefs } from '../../platform/fake/memoryPrefs';
 import { prefsSlot } from '../../platform/prefs';
 import { FavoriteScreenHelper } from '../favorite/FavoriteScreenHelper';
 import { CategoryScreenHelper } from './CategoryScreenHelper';
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('favourites', () => {
   let store: MemoryPrefs;
@@ -76,11 +80,38 @@ describe('favourites', () => {
     expect((await openCategory('Animals', ['a.png'])).isFavorite('a.png')).toBe(false);
   });
 
-  it('works on its own copy: a later change of the store does not reach an open screen', async () => {
-    const h = await openCategory('Cars', ['c.png']);
-    store.values.set('favorites', ['other.png']);
+  it('a star set in another window meanwhile is kept, and shows here at once', async () => {
+    const h = await openCategory('Cars', ['c.png', 'd.png']);
+    const fav = await openFavorites();
+    store.changeFromOtherWindow('favorites', ['other.png']);
+    expect(h.isFavorite('other.png')).toBe(true);
+    await settle();
+    expect(fav.favoriteItems).toEqual(['other.png']);
     await h.toggleFavorite('c.png');
-    expect(stored()).toEqual(['c.png']);
+    expect(stored()).toEqual(['other.png', 'c.png']);
+    // Unstarred elsewhere while this screen still showed it starred: a tap here stars it again,
+    // as the user meant, instead of flipping a state they could not see.
+    store.changeFromOtherWindow('favorites', ['other.png']);
+    expect(h.isFavorite('c.png')).toBe(false);
+    await h.toggleFavorite('c.png');
+    expect(stored()).toEqual(['other.png', 'c.png']);
+  });
+
+  it('a closed screen no longer follows the other windows', async () => {
+    const h = await openCategory('Cars', ['c.png']);
+    h.dispose();
+    const before = redraws;
+    store.changeFromOtherWindow('favorites', ['c.png']);
+    expect(h.isFavorite('c.png')).toBe(false);
+    expect(redraws).toBe(before);
+  });
+
+  it('started twice (an effect run again), it still stops following when closed', async () => {
+    const h = await openCategory('Cars', ['c.png']);
+    h.start();
+    h.dispose();
+    store.changeFromOtherWindow('favorites', ['c.png']);
+    expect(h.isFavorite('c.png')).toBe(false);
   });
 
   it('never redraws a screen whose controller is gone', async () => {
@@ -105,5 +136,40 @@ describe('favourites', () => {
     expect([category.loading, favorites.loading]).toEqual(first);
     await Promise.all(first);
     expect([category.favoriteList, favorites.favoriteItems, redraws]).toEqual([['a.png'], ['a.png'], 2]);
+  });
+});
+
+describe('favourites that are no longer packaged', () => {
+  let store: MemoryPrefs;
+  let assets: MemoryAssetLoader;
+  let lines: string[];
+  let previousSink: LogSink;
+  beforeEach(() => {
+    store = new MemoryPrefs();
+    prefsSlot.set(store);
+    assets = new MemoryAssetLoader();
+    lines = [];
+    previousSink = setLogSink((l) => lines.push(l));
+  });
+  afterEach(() => {
+    prefsSlot.reset();
+    setLogSink(previousSink);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON (a server answering with its page)', '<!doctype html>'],
+  ])('a starred animation that is %s is skipped with a log line, and stays stored', async (_what, text) => {
+    if (text !== undefined) assets.assets.set('assets/json/gone.json', text);
+    assets.assets.set('assets/json/wave.json', '{"v":"5.7.4"}');
+    store.values.set('favorites', ['a.png', 'assets/json/gone.json', 'assets/json/wave.json']);
+    const h = new FavoriteScreenHelper({ refresh: () => undefined, assets });
+    h.start();
+    await h.loading;
+    expect(h.favoriteItems).toEqual(['a.png', 'assets/json/wave.json']);
+    expect(lines).toContainEqual(expect.stringMatching(/^Favourite animation skipped, assets\/json\/gone\.json: /));
+    await h.removeFromFavorite('a.png');
+    expect(h.favoriteItems).toEqual(['assets/json/wave.json']);
+    expect(store.values.get('favorites')).toEqual(['assets/json/gone.json', 'assets/json/wave.json']);
   });
 });

@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { accentGradient, AppColors } from '../../app/constant/AppColors';
 import { AppLoader } from '../../app/views/AppLoader';
 import { AppButton } from '../../app/views/AppButton';
 import { AppIconButton } from '../../app/views/AppIconButton';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
+import { RECORDINGS_NOT_KEPT_MESSAGE } from '../../core/storageMessages';
 import { CreationController } from '../../controller/CreationController';
 import { useRouteController, useScreenHelper } from '../../framework/hooks';
 import { devLog } from '../../framework/log';
@@ -18,9 +20,12 @@ export function CreationScreen() {
   devLog('Current screen --> CreationScreenState');
   const controller = useRouteController(CreationController, () => new CreationController());
   const helper = useScreenHelper(() => new CreationScreenHelper({ refresh: () => controller.refresh() }));
+  const deleteDialogId = useRef<number | null>(null);
 
   const deleteDialog = () => {
-    appNavigator().openOverlay(
+    // One dialog at a time: a second tap that still reaches the button while it opens is ignored.
+    if (deleteDialogId.current !== null && appNavigator().isOpen(deleteDialogId.current)) return;
+    deleteDialogId.current = appNavigator().openOverlay(
       'dialog',
       (close) => (
         <CreationDeleteDialog
@@ -70,7 +75,19 @@ export function CreationScreen() {
       ) : helper.videoFiles.length === 0 ? (
         <div className="creation-empty">
           <AppImageAsset image="assets/icons/ic_no_data.svg" width={140} height={140} alt="" />
-          <AppText text="No videos found" fontWeight={500} fontSize={16} color="#6B6B6B" style={{ marginTop: 20 }} />
+          {helper.recordingsNotKept ? (
+            <AppText
+              as="p"
+              text={RECORDINGS_NOT_KEPT_MESSAGE}
+              fontWeight={500}
+              fontSize={16}
+              color="#6B6B6B"
+              textAlign="center"
+              style={{ marginTop: 20, maxWidth: 300 }}
+            />
+          ) : (
+            <AppText text="No videos found" fontWeight={500} fontSize={16} color="#6B6B6B" style={{ marginTop: 20 }} />
+          )}
         </div>
       ) : (
         <main className="creation-list">

@@ -65,6 +65,7 @@ function baseDeps(): CreationScreenHelperOptions {
     thumbnails: thumbs,
     fileShare: share,
     requestPermission: async () => true,
+    canKeepFiles: async () => true,
     now: () => NOW,
     showStandardSnackbar: (title, message) => snackbars.push({ title, message }),
     showErrorSnackbar: (message) => errors.push(message),
@@ -188,6 +189,16 @@ describe('loading the recordings folder', () => {
       permissionSlot.reset();
       deviceInfoSlot.reset();
     }
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('where the browser keeps files: %s, the screen says recordings cannot be kept: %s', async (keeps, notKept) => {
+    const helper = await open({ canKeepFiles: async () => keeps });
+    expect(helper.isLoading).toBe(false);
+    expect(helper.videoFiles).toEqual([]);
+    expect(helper.recordingsNotKept).toBe(notKept);
   });
 
   it('loads nothing when the recordings folder does not exist, and does not create it', async () => {
@@ -388,6 +399,35 @@ describe('deleting', () => {
     // The thumbnail stays behind with its entry.
     expect(helper.thumbnailPaths.get(v3)).toBe('/tmp/3.mp4.jpg');
     expect(await fs.exists('/tmp/3.mp4.jpg')).toBe(true);
+  });
+
+  it('with one file already gone and one in use, the list is read again: no ghost tile, the one in use stays', async () => {
+    const keep = put('1.mp4');
+    const locked = put('2.mp4');
+    const vanished = put('3.mp4');
+    const deleted = put('4.mp4');
+    fs.fail(locked, 'delete');
+    const helper = await open();
+    const [v1, v2, v3, v4] = helper.videoFiles;
+    // Deleted in another window of the app, and a new take saved there, after this list was read.
+    await fs.delete(vanished);
+    const arrived = put('5.mp4');
+    for (const v of [v2, v3, v4]) helper.toggleVideoSelection(false, v);
+
+    await helper.deleteSelectedVideos();
+
+    expect(paths(helper.videoFiles)).toEqual([keep, locked, arrived]);
+    // Entries still there are the same ones, with their thumbnails; the new one gets its own.
+    expect(helper.videoFiles.slice(0, 2)).toEqual([v1, v2]);
+    expect(helper.videoFiles[0]).toBe(v1);
+    expect(helper.thumbnailPaths.get(helper.videoFiles[2])).toBe('/tmp/5.mp4.jpg');
+    expect(paths(helper.todayVideos)).toEqual([keep, locked, arrived]);
+    expect(helper.videoFiles).not.toContain(v3);
+    expect(helper.videoFiles).not.toContain(v4);
+    expect(await fs.exists(deleted)).toBe(false);
+    expect(helper.selectedVideos).toEqual([]);
+    // The confirmation reads as it always has.
+    expect(snackbars).toEqual([{ title: 'Success', message: 'Selected videos deleted successfully' }]);
   });
 
   it('works on the selection taken when it started: taps during the deletion change nothing deleted', async () => {

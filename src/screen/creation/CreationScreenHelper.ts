@@ -1,6 +1,7 @@
 import { SnackBar } from '../../app/helper/SnackBar';
 import { ageGroupOf } from '../../core/recordingAge';
 import { devLog, logError } from '../../framework/log';
+import { fileKeepingSlot } from '../../platform/fileKeeping';
 import { fileShareSlot, type FileShareService } from '../../platform/fileShare';
 import { fileNameOf, fileStoreSlot, joinPath, type FileStore } from '../../platform/fileStore';
 import { PermissionService } from '../../service/PermissionService';
@@ -22,6 +23,8 @@ export interface CreationScreenHelperOptions {
   fileShare?: FileShareService;
   /** True when the recordings may be read. */
   requestPermission?: () => Promise<boolean>;
+  /** False where the browser keeps no files (a private window): no recording can be there. */
+  canKeepFiles?: () => Promise<boolean>;
   now?: () => number;
   showStandardSnackbar?: (title: string, message: string) => void;
   showErrorSnackbar?: (message: string) => void;
@@ -53,6 +56,8 @@ export class CreationScreenHelper {
 
   /** Until the first load ends; "No videos found" would be untrue while it runs. */
   isLoading = true;
+  /** The browser keeps no files in this window: the screen says so instead of "No videos found". */
+  recordingsNotKept = false;
   isDeleting = false;
   isSharing = false;
   /** The first load, once `start` has begun it. */
@@ -63,6 +68,7 @@ export class CreationScreenHelper {
   private readonly thumbnails: ThumbnailGenerator;
   private readonly fileShare: FileShareService;
   private readonly requestPermission: () => Promise<boolean>;
+  private readonly canKeepFiles: () => Promise<boolean>;
   private readonly now: () => number;
   private readonly showStandardSnackbar: (title: string, message: string) => void;
   private readonly showErrorSnackbar: (message: string) => void;
@@ -76,6 +82,7 @@ export class CreationScreenHelper {
     thumbnails = thumbnailSlot.get(),
     fileShare = fileShareSlot.get(),
     requestPermission = () => PermissionService.instance.requestStorageOrMediaPermission(),
+    canKeepFiles = () => fileKeepingSlot.get().canKeepFiles(),
     now = Date.now,
     showStandardSnackbar = (title, message) => SnackBar.showStandard(title, message),
     showErrorSnackbar = (message) => SnackBar.showError(message),
@@ -87,6 +94,7 @@ export class CreationScreenHelper {
     this.thumbnails = thumbnails;
     this.fileShare = fileShare;
     this.requestPermission = requestPermission;
+    this.canKeepFiles = canKeepFiles;
     this.now = now;
     this.showStandardSnackbar = showStandardSnackbar;
     this.showErrorSnackbar = showErrorSnackbar;
@@ -109,32 +117,11 @@ export class CreationScreenHelper {
   }
 
   async loadVideos(): Promise<void> {
-    const fs = this.fileStore;
     this.isLoading = true;
     try {
-      if (!(await this.requestPermission())) return;
-      const external = await fs.getExternalStorageDirectory();
-      if (!external) return;
-      const folder = joinPath(external, RECORDINGS_FOLDER);
-      if (!(await fs.exists(folder))) return;
-      const candidates = (await fs.list(folder)).filter(
-        // Case matters: "clip.MP4" was not written by this app.
-        (entry) => entry.kind === 'file' && entry.path.endsWith('.mp4'),
-      );
-      const stats = await Promise.all(
-        candidates.map((entry) =>
-          fs.stat(entry.path).catch((e: unknown) => {
-            // Gone between listing and reading, most likely; the others still show.
-            logError('Error reading video: ', e);
-            return null;
-          }),
-        ),
-      );
-      const found: VideoFile[] = [];
-      stats.forEach((stat, i) => {
-        if (stat) found.push({ path: candidates[i].path, lastModified: stat.lastModified });
-      });
-      if (this.disposed) return;
+      this.recordingsNotKept = !(await this.canKeepFiles().catch(() => true));
+      const found = await this.readRecordings();
+      if (this.disposed || !found) return;
       this.videoFiles = found;
       await this.generateThumbnails();
       if (this.disposed) return;
@@ -145,9 +132,61 @@ export class CreationScreenHelper {
       // Also when nothing was found: the screen stops showing that it is looking.
       this.isLoading = false;
       this.refresh();
-      if (!this.disposed && (await this.takeRecoveredNotice(fs))) {
+      if (!this.disposed && (await this.takeRecoveredNotice(this.fileStore))) {
         this.showStandardSnackbar('Recording', 'A recording that was interrupted has been saved.');
       }
+    }
+  }
+
+  /** The recordings in the folder now; null when they may not or cannot be read. */
+  private async readRecordings(): Promise<VideoFile[] | null> {
+    const fs = this.fileStore;
+    if (!(await this.requestPermission())) return null;
+    const external = await fs.getExternalStorageDirectory();
+    if (!external) return null;
+    const folder = joinPath(external, RECORDINGS_FOLDER);
+    if (!(await fs.exists(folder))) return [];
+    const candidates = (await fs.list(folder)).filter(
+      // Case matters: "clip.MP4" was not written by this app.
+      (entry) => entry.kind === 'file' && entry.path.endsWith('.mp4'),
+    );
+    const stats = await Promise.all(
+      candidates.map((entry) =>
+        fs.stat(entry.path).catch((e: unknown) => {
+          // Gone between listing and reading, most likely; the others still show.
+          logError('Error reading video: ', e);
+          return null;
+        }),
+      ),
+    );
+    const found: VideoFile[] = [];
+    stats.forEach((stat, i) => {
+      if (stat) found.push({ path: candidates[i].path, lastModified: stat.lastModified });
+    });
+    return found;
+  }
+
+  /**
+   * After a deletion that failed for some: the folder is read again, so a recording that was
+   * already gone (deleted in another window) leaves the screen, and one that could not be deleted
+   * (in use) stays. Recordings still there keep their entries and thumbnails.
+   */
+  private async relistAfterFailedDeletion(): Promise<void> {
+    try {
+      const found = await this.readRecordings();
+      if (this.disposed || !found) return;
+      const shown = new Map(this.videoFiles.map((v) => [v.path, v]));
+      const fresh: VideoFile[] = [];
+      this.videoFiles = found.map((v) => {
+        const same = shown.get(v.path);
+        if (same) return same;
+        fresh.push(v);
+        return v;
+      });
+      for (const video of fresh) await this.generateThumbnail(video);
+      this.groupVideosByDate();
+    } catch (e) {
+      logError('Error loading videos: ', e);
     }
   }
 
@@ -230,6 +269,7 @@ export class CreationScreenHelper {
     if (this.isDeleting) return;
     this.isDeleting = true;
     const toDelete = [...this.selectedVideos];
+    let failed = false;
     try {
       for (const video of toDelete) {
         try {
@@ -237,9 +277,11 @@ export class CreationScreenHelper {
           this.videoFiles = this.videoFiles.filter((v) => v !== video);
           this.groupVideosByDate();
         } catch (e) {
+          failed = true;
           logError('Error deleting video: ', e);
         }
       }
+      if (failed) await this.relistAfterFailedDeletion();
     } finally {
       this.isDeleting = false;
     }

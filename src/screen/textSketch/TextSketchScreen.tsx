@@ -5,7 +5,7 @@ import '@fontsource/honk/400.css';
 import '@fontsource/kings/400.css';
 import './textSketchFonts.css';
 import './textSketch.css';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { accentGradient } from '../../app/constant/AppColors';
 import { AppAppBar } from '../../app/views/AppAppBar';
 import { AppButton } from '../../app/views/AppButton';
@@ -16,6 +16,7 @@ import { useRouteController, useScreenHelper } from '../../framework/hooks';
 import { devLog } from '../../framework/log';
 import { fontFamilyCss } from '../../platform/fonts';
 import { FontSizeSlider } from './FontSizeSlider';
+import { useGrowingField } from './useGrowingField';
 import {
   fontSizeDivisions,
   fontSizeMax,
@@ -30,6 +31,8 @@ export function TextSketchScreen() {
   const helper = useScreenHelper(() => new TextSketchScreenHelper({ refresh: () => controller.refresh() }));
   const { captureController } = helper;
   const textStyle: CSSProperties = { fontFamily: fontFamilyCss(helper.selectedFont), fontSize: helper.fontSize };
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+  useGrowingField(fieldRef, [helper.inputText, helper.fontSize, helper.selectedFont]);
 
   return (
     <div className="text-sketch">
@@ -37,6 +40,8 @@ export function TextSketchScreen() {
       <div className="text-sketch-scroll">
         <div className="text-sketch-field-box">
           <textarea
+            ref={fieldRef}
+            rows={1}
             className="text-sketch-field"
             aria-label="Your text"
             placeholder="Enter Your Text"

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { OverlayPlacement } from './OverlayPlacement';
-import { FocalGesture, type FingerPoint } from './FocalGesture';
+import { FocalGesture, fingersOf } from './FocalGesture';
 
 /**
  * Drag and pinch on the overlay's box, fed to the placement. Plain passive listeners doing
@@ -84,13 +84,4 @@ export function useOverlayGestures(placement: OverlayPlacement, target: RefObjec
       box.removeEventListener('pointercancel', mouseUp);
     };
   }, [placement, target]);
-}
-
-function fingersOf(list: TouchList): FingerPoint[] {
-  const out: FingerPoint[] = [];
-  for (let i = 0; i < list.length && i < 2; i++) {
-    const t = list[i];
-    out.push({ id: t.identifier, x: t.clientX, y: t.clientY });
-  }
-  return out;
 }

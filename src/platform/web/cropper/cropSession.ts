@@ -97,7 +97,7 @@ async function openOnPage(file: Blob): Promise<CropSession> {
     crop: (rect, type, quality) => encodeCrop(full, rect, type, quality),
     cropPicture: (rect, maxSide) => cropCopy(full, rect, maxSide),
     close() {
-      if (display !== full) display.close();
+      display.close();
       full.close();
     },
   };

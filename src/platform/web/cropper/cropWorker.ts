@@ -27,9 +27,8 @@ async function handle(request: CropWorkerRequest): Promise<{ reply: CropWorkerRe
   if (request.type === 'open') {
     const decoded = await decodeFitting(request.file);
     full = decoded.bitmap;
-    let display = await displayCopy(full, request.maxSide);
     // The page gets a copy of its own; the worker keeps the full picture for the crop.
-    if (display === full) display = await createImageBitmap(full);
+    const display = await displayCopy(full, request.maxSide);
     return {
       reply: { type: 'opened', width: full.width, height: full.height, display, reducedFrom: decoded.reducedFrom },
       transfer: [display],

@@ -11,21 +11,49 @@ export async function decodePicture(file: Blob): Promise<ImageBitmap> {
   }
 }
 
-/** A copy small enough to draw on screen; the picture itself when it is small already. */
-export async function displayCopy(full: ImageBitmap, maxSide: number): Promise<ImageBitmap> {
-  const target = displaySize(full, maxSide);
-  if (target.width === full.width && target.height === full.height) return full;
-  return createImageBitmap(full, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' });
+/**
+ * A copy small enough to draw on screen, drawn from the decoded picture rather than made by
+ * `createImageBitmap`: Chromium keeps an EXIF-rotated photo's orientation as a note on the bitmap,
+ * which a copy keeps and a `bitmaprenderer` canvas ignores, so the crop screen showed it sideways
+ * and squashed. Drawing puts the pixels themselves upright, as the crop sees them.
+ */
+export function displayCopy(full: ImageBitmap, maxSide: number): Promise<ImageBitmap> {
+  return drawnCopy(full, { x: 0, y: 0, width: full.width, height: full.height }, displaySize(full, maxSide));
 }
 
 /** The cropped area as a bitmap of its own, no side above `maxSide`: quick, nothing is encoded. */
 export function cropCopy(full: ImageBitmap, rect: Rect, maxSide: number): Promise<ImageBitmap> {
-  const target = displaySize(rect, maxSide);
-  return createImageBitmap(full, rect.x, rect.y, rect.width, rect.height, {
-    resizeWidth: target.width,
-    resizeHeight: target.height,
-    resizeQuality: 'high',
-  });
+  // Drawn for the same reason as the screen copy: the crop rectangle is in upright pixels.
+  return drawnCopy(full, rect, displaySize(rect, maxSide));
+}
+
+async function drawnCopy(full: ImageBitmap, from: Rect, size: { width: number; height: number }): Promise<ImageBitmap> {
+  const { width, height } = size;
+  const draw = (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => {
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(full, from.x, from.y, from.width, from.height, 0, 0, width, height);
+  };
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error(`No drawing surface of ${width} x ${height}`);
+    draw(ctx);
+    return canvas.transferToImageBitmap();
+  }
+  // Only reached on the page itself: workers always have OffscreenCanvas.
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  try {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error(`No drawing surface of ${width} x ${height}`);
+    draw(ctx);
+    return await createImageBitmap(canvas);
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
 }
 
 /** Only the cropped area is ever drawn, so memory follows the crop, not the canvas of the page. */
