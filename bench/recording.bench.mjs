@@ -45,7 +45,7 @@ async function stopToSaved(page, cdp) {
   const ms = await page.evaluate(
     () =>
       new Promise((resolve, reject) => {
-        const record = [...document.querySelectorAll('button[aria-label="record"]')].pop();
+        const record = [...document.querySelectorAll('button[aria-label="Stop recording"]')].pop();
         const t0 = performance.now();
         const seen = () => [...document.querySelectorAll('[role="status"]')].some((n) => n.textContent.includes('Video Successfully saved'));
         const observer = new MutationObserver(() => {

@@ -18,36 +18,45 @@ const TRACE_CATEGORIES = [
   'graphics.pipeline',
 ];
 
+// The app as it opens, then with each view tool on: the grid (3 x 3), Invert (on black paper,
+// where it turns on by itself) and the controls hidden. Each is held to the bare page.
+// TRACE_BENCH_VARIANTS=app,grid picks some.
+const VARIANTS = (process.env.TRACE_BENCH_VARIANTS ?? 'app,grid,invert,hidden').split(',');
+
 export default async function ({ browser, baseURL }) {
   const results = [];
   const pictures = (process.env.TRACE_BENCH_PICTURES ?? 'catalogue picture,4000 x 3000 photo,4000 x 3000 photo at 3x').split(',');
   for (const picture of pictures) {
-    const runs = { app: [], bare: [] };
+    const runs = Object.fromEntries([...VARIANTS, 'bare'].map((k) => [k, []]));
     for (let round = 0; round < ROUNDS; round++) {
-      runs.app.push(await measure(browser, baseURL, picture, 'app'));
+      for (const kind of VARIANTS) runs[kind].push(await measure(browser, baseURL, picture, kind));
       runs.bare.push(await measure(browser, baseURL, picture, 'bare'));
     }
-    results.push({ picture, app: median(runs.app), bare: median(runs.bare) });
+    results.push({ picture, ...Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])) });
   }
   console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode (held at the 3x bound when zoomed first), CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
-  console.log(pad('picture', 26) + pad('page', 7) + pad('frames', 8) + pad('dropped', 9) + pad('longest task', 14) + 'p95 task');
+  console.log(pad('picture', 26) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('longest task', 14) + 'p95 task');
   for (const r of results) {
-    for (const [name, m] of [['app', r.app], ['bare', r.bare]]) {
+    for (const [i, name] of ['bare', ...VARIANTS].entries()) {
+      const m = r[name];
       console.log(
-        pad(name === 'app' ? r.picture : '', 26) +
-          pad(name, 7) +
+        pad(i === 0 ? r.picture : '', 26) +
+          pad(name, 8) +
           pad(String(m.presented), 8) +
           pad(String(m.dropped), 9) +
           pad(`${m.longestTask.toFixed(1)} ms`, 14) +
           `${m.p95Task.toFixed(1)} ms`,
       );
     }
-    const droppedOk = r.app.dropped <= r.bare.dropped * 1.1;
-    const p95Ok = r.app.p95Task <= r.bare.p95Task * 1.1;
-    const longOk = r.app.longestTask <= 50;
-    console.log(
-      `${pad('', 26)}target: dropped within 10 % ${droppedOk ? 'met' : 'MISSED'}, p95 within 10 % ${p95Ok ? 'met' : 'MISSED'}, no task over 50 ms ${longOk ? 'met' : 'MISSED'}`,
-    );
+    for (const name of VARIANTS) {
+      const m = r[name];
+      const droppedOk = m.dropped <= r.bare.dropped * 1.1;
+      const p95Ok = m.p95Task <= r.bare.p95Task * 1.1;
+      const longOk = m.longestTask <= 50;
+      console.log(
+        `${pad('', 26)}${pad(name, 8)}target: dropped within 10 % ${droppedOk ? 'met' : 'MISSED'}, p95 within 10 % ${p95Ok ? 'met' : 'MISSED'}, no task over 50 ms ${longOk ? 'met' : 'MISSED'}`,
+      );
+    }
   }
 }
 
@@ -78,9 +87,17 @@ async function measure(browser, baseURL, picture, kind) {
     const zoomed = picture.endsWith('at 3x');
     let target;
     const cdp = await context.newCDPSession(page);
-    if (kind === 'app') {
+    if (kind !== 'bare') {
       await openPaperTracing(page, photo);
       await page.getByRole('button', { name: 'Zoom' }).click();
+      if (kind === 'grid') await page.getByRole('button', { name: 'Grid', exact: true }).click();
+      if (kind === 'invert') {
+        await page.getByRole('button', { name: 'Color', exact: true }).click();
+        await page.getByRole('button', { name: 'black', exact: true }).click();
+        await page.getByRole('button', { name: 'Color', exact: true }).click();
+        await page.locator('.tracing-overlay-image[data-inverted]').waitFor();
+      }
+      if (kind === 'hidden') await page.getByRole('button', { name: 'Hide controls', exact: true }).click();
       target = page.locator('.tracing-overlay');
       if (zoomed) await zoomToThree(cdp, await target.boundingBox());
     } else {

@@ -88,8 +88,8 @@ test.describe('camera tracing', () => {
     const [x0, y0] = [before.x + before.width / 2, before.y + 20];
     await gesture(cdp, [{ x: x0, y: y0 }], [{ x: x0 + 40, y: y0 + 40 }], 8);
     await expect.poll(async () => Math.round((await overlay.boundingBox())!.x - before.x)).toBe(40);
-    // The fake camera has no torch: the switch stays off and nothing else changes.
-    await page.getByRole('button', { name: 'Flash', exact: true }).click();
+    // The fake camera has no torch: Flash is drawn disabled, says so, and nothing else changes.
+    await page.getByRole('button', { name: 'Flash', exact: true }).click({ force: true });
     await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
     await expect(video).toBeVisible();
 
@@ -115,7 +115,7 @@ test.describe('camera tracing', () => {
     // Another second of take after the resume, as the clock shows it.
     const afterResume = await clock(page).textContent();
     await expect(clock(page)).not.toHaveText(afterResume!, { timeout: 2500 });
-    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
     const stopped = Date.now();
     await expect(page.getByRole('status')).toContainText('Video Successfully saved');
     await expect(page.getByRole('group', { name: 'Recording' })).toBeHidden();
@@ -204,7 +204,7 @@ test.describe('camera tracing', () => {
     expect(p.boxes).toEqual(['ftyp', 'mdat', 'moov']);
   });
 
-  for (const [how, script, logged] of [
+  for (const [how, script, logged, message] of [
     [
       'camera access refused',
       () => {
@@ -214,6 +214,7 @@ test.describe('camera tracing', () => {
         };
       },
       ['Error initializing camera: NotAllowedError: Permission denied'],
+      /^The camera is blocked\. .*Try Again$/,
     ],
     [
       'no camera at all',
@@ -224,9 +225,10 @@ test.describe('camera tracing', () => {
         };
       },
       [],
+      'No camera found on this device.',
     ],
   ] as const) {
-    test(`with ${how} the screen stays usable and record does nothing`, async ({ page }) => {
+    test(`with ${how} the screen says so, stays usable and record does nothing`, async ({ page }) => {
       const lines: string[] = [];
       page.on('console', (m) => lines.push(m.text()));
       await page.addInitScript(script);
@@ -234,14 +236,14 @@ test.describe('camera tracing', () => {
       // The screen has asked for the camera and had its answer on screen.
       await page.waitForFunction(() => (window as unknown as { cameraAsked?: boolean }).cameraAsked === true);
       await settled(page);
-      await expect(page.getByRole('progressbar', { name: 'Starting camera' })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveText(message);
       expect(lines.filter((l) => l.startsWith('Error initializing camera: '))).toEqual(logged);
       const zoom = page.getByRole('button', { name: 'Zoom', exact: true });
       await zoom.click();
       await expect(zoom).toHaveAttribute('aria-pressed', 'true');
       await page.getByRole('button', { name: 'record', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
-      await page.getByRole('button', { name: 'Flash', exact: true }).click();
+      await page.getByRole('button', { name: 'Flash', exact: true }).click({ force: true });
       await expect(page.getByRole('button', { name: 'Flash', exact: true })).toHaveAttribute('aria-pressed', 'false');
       expect(lines.filter((l) => l.startsWith('Error while'))).toEqual([]);
     });

@@ -62,7 +62,7 @@ async function recordTake(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   // A take of a second or more, as the recording clock shows it.
   await expect(page.getByRole('group', { name: 'Recording' }).locator('.sketch-draw-recording-time')).toHaveText('00:01', { timeout: 5000 });
-  await page.getByRole('button', { name: 'record', exact: true }).click();
+  await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
   await expect(page.getByRole('status')).toContainText('Video Successfully saved');
   await expect(page.getByRole('status')).toHaveCount(0);
 }

@@ -5,7 +5,9 @@ import { probe, readRecordings, unsavedSizes } from './recordings';
 
 // Storage running out, reloads and a second window of the app, as a phone would meet them.
 
-const recordItem = (page: Page) => page.getByRole('button', { name: 'record', exact: true });
+// Named "record", and "Stop recording" while a take runs.
+const recordItem = (page: Page) =>
+  page.getByRole('navigation', { name: 'Options' }).getByRole('button', { name: /^(record|Stop recording)$/ });
 const clock = (page: Page) => page.getByRole('group', { name: 'Recording' }).locator('.sketch-draw-recording-time');
 
 async function startRecording(page: Page): Promise<void> {

@@ -183,16 +183,17 @@ test.describe('paper tracing', () => {
     await expect(slider).toHaveAttribute('aria-valuetext', '20%');
     await expect(picture).toHaveCSS('opacity', '0.2');
 
-    const lock = page.getByRole('button', { name: 'Lock' });
+    const lock = page.getByRole('button', { name: 'Lock', exact: true });
     await expect(lock).toHaveAttribute('aria-pressed', 'false');
     await lock.click();
     await expect(lock).toHaveAttribute('aria-pressed', 'true');
     const locked = await boxOf(overlayBox(page));
     const transformLocked = await picture.evaluate((el) => el.style.transform);
     await gesture(cdp, [{ x: c.x - 25, y: c.y + 45 }], [{ x: c.x + 50, y: c.y - 50 }]);
-    await page.getByRole('button', { name: 'Rotate' }).click();
-    await page.getByRole('button', { name: 'Flip' }).click();
-    await page.getByRole('button', { name: 'Zoom' }).click();
+    // Drawn disabled while locked; a tap still lands (and says why nothing changes).
+    await page.getByRole('button', { name: 'Rotate' }).click({ force: true });
+    await page.getByRole('button', { name: 'Flip' }).click({ force: true });
+    await page.getByRole('button', { name: 'Zoom' }).click({ force: true });
     expect(await boxOf(overlayBox(page))).toEqual(locked);
     expect(await picture.evaluate((el) => el.style.transform)).toBe(transformLocked);
     await expect(page.getByRole('button', { name: 'Flip' })).toHaveAttribute('aria-pressed', 'false');
@@ -221,7 +222,7 @@ test.describe('paper tracing', () => {
     await page.getByRole('button', { name: 'Color' }).click();
     await expect(page.getByRole('slider', { name: 'Opacity' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'white' })).toHaveAttribute('aria-pressed', 'true');
-    await page.getByRole('button', { name: 'Lock' }).click();
+    await page.getByRole('button', { name: 'Lock', exact: true }).click();
     await page.getByRole('button', { name: 'black' }).click();
     await expect(page.getByRole('button', { name: 'black' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: 'white' })).toHaveAttribute('aria-pressed', 'false');

@@ -340,7 +340,7 @@ export function defineWalk(engine: EngineName): void {
       }
       if (outcome !== 'recording') return;
       await waitFor(page, 'the recording clock to reach 00:01', () => document.querySelector('.sketch-draw-recording-time')?.textContent === '00:01', [], 5000);
-      await tap(page, 'record');
+      await tap(page, 'Stop recording');
       await snackbar(page, ['Video Successfully saved'], 15_000);
     });
   });

@@ -23,6 +23,7 @@ export function NavigatorHost({ navigator, routes }: Props) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const entries = navigator.stack;
   const topRouteIndex = lastRouteIndex(entries);
+  const topDrawnIndex = lastDrawnIndex(entries);
   const topRouteId = entries[topRouteIndex]?.id ?? -1;
   const transition = usePushTransition(entries, topRouteId);
   const routeOf = (id: number) => entries.find((e) => e.id === id);
@@ -31,6 +32,7 @@ export function NavigatorHost({ navigator, routes }: Props) {
     <div className="nav-root">
       {entries.map((entry, index) => {
         const visible = index >= topRouteIndex || entry.id === transition.under;
+        if (entry.type === 'backStep') return null;
         if (entry.type === 'route') {
           const def = routes.find((r) => r.name === entry.name);
           const Screen = def?.screen ?? UnknownRoute;
@@ -40,7 +42,7 @@ export function NavigatorHost({ navigator, routes }: Props) {
               key={entry.id}
               className={entering ? 'nav-page nav-page-enter' : 'nav-page'}
               style={visible ? undefined : { display: 'none' }}
-              inert={!visible || index !== entries.length - 1 ? true : undefined}
+              inert={!visible || index !== topDrawnIndex ? true : undefined}
               aria-hidden={entry.id === transition.under ? true : undefined}
               data-route={entry.name}
               onAnimationEnd={entering ? (e) => e.target === e.currentTarget && transition.end() : undefined}
@@ -57,7 +59,7 @@ export function NavigatorHost({ navigator, routes }: Props) {
             <OverlayView
               entry={entry}
               visible={visible}
-              onTop={index === entries.length - 1}
+              onTop={index === topDrawnIndex}
               close={() => navigator.closeOverlay(entry.id)}
             />
           </RouteContext.Provider>
@@ -68,6 +70,7 @@ export function NavigatorHost({ navigator, routes }: Props) {
           key={navigator.currentSnackbar.id}
           snackbar={navigator.currentSnackbar}
           close={() => navigator.closeSnackbar()}
+          onAction={() => navigator.pressSnackbarAction(navigator.currentSnackbar?.id ?? -1)}
         />
       )}
     </div>
@@ -95,6 +98,12 @@ function usePushTransition(entries: readonly StackEntry[], topRouteId: number): 
 
 function lastRouteIndex(entries: readonly StackEntry[]): number {
   for (let i = entries.length - 1; i >= 0; i--) if (entries[i].type === 'route') return i;
+  return 0;
+}
+
+/** The top entry that draws something: back steps above a screen leave it in charge. */
+function lastDrawnIndex(entries: readonly StackEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].type !== 'backStep') return i;
   return 0;
 }
 
@@ -207,7 +216,7 @@ function insideScrolledList(target: EventTarget | null, sheet: HTMLElement): boo
 }
 
 /** A tap on the snackbar, or a swipe up, puts it away; its action button runs the action first. */
-function SnackbarView({ snackbar, close }: { snackbar: ShownSnackbar; close: () => void }) {
+function SnackbarView({ snackbar, close, onAction }: { snackbar: ShownSnackbar; close: () => void; onAction: () => void }) {
   const startY = useRef<number | null>(null);
   const onTouchStart = (e: TouchEvent) => {
     startY.current = e.touches.length === 1 ? e.touches[0].clientY : null;
@@ -230,7 +239,7 @@ function SnackbarView({ snackbar, close }: { snackbar: ShownSnackbar; close: () 
       onTouchMove={onTouchMove}
     >
       <div className="nav-snackbar-text">
-        <div className="nav-snackbar-title">{tr(snackbar.title)}</div>
+        {snackbar.title !== '' && <div className="nav-snackbar-title">{tr(snackbar.title)}</div>}
         <div className="nav-snackbar-message">{snackbar.message}</div>
       </div>
       {action && (
@@ -239,11 +248,10 @@ function SnackbarView({ snackbar, close }: { snackbar: ShownSnackbar; close: () 
           className="nav-snackbar-action"
           onClick={(e) => {
             e.stopPropagation();
-            close();
-            action.onPress();
+            onAction();
           }}
         >
-          {action.label}
+          {tr(action.label)}
         </button>
       )}
     </div>

@@ -139,6 +139,78 @@ describe('Navigator', () => {
     }
   });
 
+  it('a back step is taken by the phone back button before the screen, and can be dropped unused', async () => {
+    nav.to('/home');
+    nav.to('/canvasDrawing');
+    let taken = 0;
+    nav.pushBackStep(() => taken++);
+    expect(history.index).toBe(2);
+    nav.showSnackbar({ title: '', message: 'x', background: 'red' });
+
+    history.userBack();
+    await flush();
+    expect([nav.currentSnackbar, taken]).toEqual([null, 0]);
+    history.userBack();
+    await flush();
+    expect(taken).toBe(1);
+    expect(nav.routeNames()).toEqual(['/home', '/canvasDrawing']);
+    expect(history.index).toBe(1);
+
+    const step = nav.pushBackStep(() => taken++);
+    nav.removeBackStep(step);
+    await flush();
+    expect(history.index).toBe(1);
+    history.userBack();
+    await flush();
+    expect(taken).toBe(1);
+    expect(nav.routeNames()).toEqual(['/home']);
+  });
+
+  it("a snackbar's action closes it and runs once; closing by id leaves a newer snackbar alone", () => {
+    vi.useFakeTimers();
+    try {
+      nav.to('/home');
+      const pressed: string[] = [];
+      const first = nav.showSnackbar({
+        title: '',
+        message: 'Picture reset',
+        background: '#323232',
+        durationMs: 4000,
+        action: { label: 'Undo', onPress: () => pressed.push('undo') },
+      });
+      vi.advanceTimersByTime(3999);
+      nav.pressSnackbarAction(first);
+      nav.pressSnackbarAction(first);
+      expect(pressed).toEqual(['undo']);
+      expect(nav.currentSnackbar).toBeNull();
+
+      const second = nav.showSnackbar({ title: '', message: 'a', background: 'red', durationMs: 4000 });
+      const third = nav.showSnackbar({ title: '', message: 'b', background: 'red' });
+      nav.closeSnackbar(second);
+      expect(nav.currentSnackbar?.id).toBe(third);
+      vi.advanceTimersByTime(3000);
+      expect(nav.currentSnackbar).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a snackbar with an action goes when its screen is left or covered; a plain one stays', () => {
+    nav.to('/home');
+    nav.to('/canvasDrawing');
+    const action = { label: 'Undo', onPress: () => undefined };
+    nav.showSnackbar({ title: '', message: 'Picture reset', background: '#323232', action });
+    nav.to('/howToUse');
+    expect(nav.currentSnackbar).toBeNull();
+    nav.back();
+    nav.showSnackbar({ title: '', message: 'Picture reset', background: '#323232', action });
+    nav.pushBackStep(() => undefined);
+    expect(nav.currentSnackbar?.message).toBe('Picture reset');
+    nav.showSnackbar({ title: 'success', message: 'Video Successfully saved', background: 'green' });
+    nav.to('/howToUse');
+    expect(nav.currentSnackbar?.message).toBe('Video Successfully saved');
+  });
+
   it('after a reload on a deep entry it walks history back to the bottom', async () => {
     history.entries = [0, 1, 2];
     history.index = 2;

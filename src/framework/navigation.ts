@@ -27,20 +27,41 @@ export interface OverlayEntry {
   onClosed?: () => void;
 }
 
-export type StackEntry = RouteEntry | OverlayEntry;
+/**
+ * A step that Back takes before the screen under it: a screen's own state that Back undoes
+ * first (controls hidden, say). It draws nothing and keeps one history entry, so the phone's
+ * back button takes the same step.
+ */
+export interface BackStepEntry {
+  type: 'backStep';
+  id: number;
+  routeId: number;
+  onBack: () => void;
+}
+
+export type StackEntry = RouteEntry | OverlayEntry | BackStepEntry;
+
+export interface SnackbarAction {
+  label: string;
+  /** Runs once; the snackbar closes with it. */
+  onPress: () => void;
+}
 
 export interface SnackbarSpec {
+  /** Empty for a snackbar of one line. */
   title: string;
   message: string;
   background: string;
   textColor?: string;
   durationMs?: number;
   /** A button on the snackbar ("Undo"); pressing it closes the snackbar and runs `onPress`. */
-  action?: { label: string; onPress: () => void };
+  action?: SnackbarAction;
 }
 
 export interface ShownSnackbar extends SnackbarSpec {
   id: number;
+  /** The screen it was shown over; an action is only offered there. */
+  routeId: number | undefined;
 }
 
 export interface OverlayOptions {
@@ -141,7 +162,26 @@ export class Navigator {
     this.entries = this.entries.slice(0, -1);
     this.removed(top);
     this.changed();
+    if (top.type === 'backStep') top.onBack();
     return true;
+  }
+
+  // ---- back steps ----
+
+  /** Adds a step that the next Back takes (calling `onBack`) instead of leaving the screen. */
+  pushBackStep(onBack: () => void): number {
+    const id = this.nextId++;
+    this.entries = [...this.entries, { type: 'backStep', id, routeId: this.currentRoute?.id ?? 0, onBack }];
+    this.changed();
+    return id;
+  }
+
+  /** Drops a back step without taking it (its state was undone some other way). */
+  removeBackStep(id: number): void {
+    const index = this.entries.findIndex((e) => e.id === id && e.type === 'backStep');
+    if (index < 0) return;
+    this.entries = [...this.entries.slice(0, index), ...this.entries.slice(index + 1)];
+    this.changed();
   }
 
   // ---- overlays ----
@@ -182,19 +222,31 @@ export class Navigator {
 
   // ---- snackbar ----
 
-  showSnackbar(spec: SnackbarSpec): void {
+  /** Shows the snackbar in place of any other; returns its id. */
+  showSnackbar(spec: SnackbarSpec): number {
     if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
-    this.snackbar = { ...spec, id: this.nextId++ };
+    const id = this.nextId++;
+    this.snackbar = { ...spec, id, routeId: this.currentRoute?.id };
     this.snackbarTimer = setTimeout(() => this.closeSnackbar(), spec.durationMs ?? 3000);
+    this.bump();
+    return id;
+  }
+
+  /** Closes the snackbar shown, or only the one with this id when given. */
+  closeSnackbar(id?: number): void {
+    if (!this.snackbar || (id !== undefined && this.snackbar.id !== id)) return;
+    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
+    this.snackbarTimer = null;
+    this.snackbar = null;
     this.bump();
   }
 
-  closeSnackbar(): void {
-    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
-    this.snackbarTimer = null;
-    if (!this.snackbar) return;
-    this.snackbar = null;
-    this.bump();
+  /** The snackbar's action was pressed: it closes, then the action runs. */
+  pressSnackbarAction(id: number): void {
+    const shown = this.snackbar;
+    if (!shown || shown.id !== id || !shown.action) return;
+    this.closeSnackbar(id);
+    shown.action.onPress();
   }
 
   // ---- controllers ----
@@ -249,6 +301,7 @@ export class Navigator {
   // ---- internals ----
 
   private removed(entry: StackEntry): void {
+    if (entry.type === 'backStep') return;
     if (entry.type === 'overlay') {
       entry.onClosed?.();
       return;
@@ -260,6 +313,8 @@ export class Navigator {
   }
 
   private changed(): void {
+    // An action acts on the screen it was offered on: once another screen shows, it is gone.
+    if (this.snackbar?.action && this.snackbar.routeId !== this.currentRoute?.id) this.closeSnackbar();
     this.syncHistory();
     this.bump();
   }

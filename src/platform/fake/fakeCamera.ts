@@ -21,6 +21,10 @@ export class FakeCameraController implements CameraController {
     return null;
   }
 
+  get hasTorch(): boolean {
+    return this.service.hasTorch && this.isInitialized;
+  }
+
   async initialize(): Promise<void> {
     if (this.service.initializeError) throw this.service.initializeError;
     this.isInitialized = true;
@@ -55,7 +59,10 @@ export class FakeCameraController implements CameraController {
   }
 }
 
-/** Camera service for Node tests: a chosen camera list, optional refusal, optional torch. */
+/**
+ * Camera service for Node tests: a chosen camera list, optional refusal, optional torch. A
+ * refusal is thrown as the browser names it (`NotAllowedError`, `NotFoundError`, ...).
+ */
 export class FakeCameraService implements CameraService {
   cameras: CameraDescription[] | null = [rearCamera, frontCamera];
   initializeError: Error | null = null;

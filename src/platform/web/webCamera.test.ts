@@ -7,8 +7,16 @@ import { WebCameraService } from './webCamera';
 /** A track as getUserMedia gives it: `stop()` ends it quietly, the browser ends it with an event. */
 class StubTrack extends EventTarget {
   readyState: 'live' | 'ended' = 'live';
+  torch = false;
+  applied: unknown[] = [];
   constructor(readonly kind: 'video' | 'audio') {
     super();
+  }
+  getCapabilities(): Record<string, unknown> {
+    return this.torch ? { torch: true } : {};
+  }
+  async applyConstraints(c: unknown): Promise<void> {
+    this.applied.push(c);
   }
   stop(): void {
     this.readyState = 'ended';
@@ -83,5 +91,38 @@ describe.each(subjects)('%s when the browser ends its track', (_, make) => {
     subject.end();
     await subject.controller.initialize();
     expect(subject.controller.isInitialized).toBe(true);
+  });
+});
+
+describe.each([true, false])('a camera that has a torch: %s', (torch) => {
+  const cameras: [string, () => CameraController][] = [
+    [
+      'web camera',
+      () => {
+        const video = new StubTrack('video');
+        video.torch = torch;
+        setNavigator({ mediaDevices: { getUserMedia: async () => stubStream([video]) } });
+        return new WebCameraService().createController(rearCamera, 'high', { enableAudio: false });
+      },
+    ],
+    [
+      'fake camera',
+      () => {
+        const service = new FakeCameraService();
+        service.hasTorch = torch;
+        return service.createController(rearCamera, 'high', { enableAudio: false });
+      },
+    ],
+  ];
+  it.each(cameras)('%s says so once open, and lights it or refuses', async (_, make) => {
+    const controller = make();
+    expect(controller.hasTorch).toBe(false);
+    await controller.initialize();
+    expect(controller.hasTorch).toBe(torch);
+    const lit = controller.setFlashMode('torch');
+    if (torch) await expect(lit).resolves.toBeUndefined();
+    else await expect(lit).rejects.toThrow();
+    controller.dispose();
+    expect(controller.hasTorch).toBe(false);
   });
 });

@@ -51,6 +51,12 @@ class WebCameraController implements CameraController {
     return this.stream !== null;
   }
 
+  get hasTorch(): boolean {
+    const track = this.stream?.getVideoTracks()[0];
+    if (!track || track.readyState !== 'live') return false;
+    return Boolean((track.getCapabilities?.() as MediaTrackCapabilities & { torch?: boolean } | undefined)?.torch);
+  }
+
   private videoConstraints(): MediaTrackConstraints {
     const { width, height } = presetSize[this.preset];
     const size = { width: { ideal: width }, height: { ideal: height } };
@@ -90,9 +96,8 @@ class WebCameraController implements CameraController {
 
   async setFlashMode(mode: FlashMode): Promise<void> {
     const track = this.videoTrack();
-    const capabilities = (track.getCapabilities?.() ?? {}) as MediaTrackCapabilities & { torch?: boolean };
     // An unsupported advanced constraint is silently ignored, so ask first and refuse plainly.
-    if (!capabilities.torch) throw new Error('This camera has no torch');
+    if (!this.hasTorch) throw new Error('This camera has no torch');
     await track.applyConstraints({ advanced: [{ torch: mode === 'torch' } as MediaTrackConstraintSet] });
   }
 

@@ -62,4 +62,34 @@ describe('CanvasDrawScreenHelper', () => {
     helper.toggleColor();
     expect(helper.opacity).toBe(0.4);
   });
+
+  it('dark paper inverts the picture; a choice by hand holds until the colour changes', () => {
+    const { helper } = make();
+    const steps: [string, () => void][] = [
+      ['black', () => helper.changeColor(1)],
+      ['by hand', () => helper.toggleInvert()],
+      ['black again', () => helper.changeColor(1)],
+      ['violet', () => helper.changeColor(4)],
+      ['by hand', () => helper.toggleInvert()],
+      ['white', () => helper.changeColor(0)],
+      ['by hand', () => helper.toggleInvert()],
+      ['sky blue', () => helper.changeColor(2)],
+      ['blue', () => helper.changeColor(6)],
+    ];
+    const seen = steps.map(([name, step]) => {
+      step();
+      return `${name}: ${helper.isInverted}`;
+    });
+    expect(seen).toEqual([
+      'black: true',
+      'by hand: false',
+      'black again: false',
+      'violet: true',
+      'by hand: false',
+      'white: false',
+      'by hand: true',
+      'sky blue: false',
+      'blue: true',
+    ]);
+  });
 });

@@ -1,3 +1,4 @@
+import { isDarkColor } from '../../core/paperContrast';
 import { OverlayPlacement, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
 
 export interface PaperColor {
@@ -34,10 +35,19 @@ export class CanvasDrawScreenHelper extends OverlayPlacement {
     this.refresh();
   }
 
+  /**
+   * On dark paper black lines vanish, so a new paper colour brings the matching Invert; a
+   * choice made by hand holds until the colour changes again.
+   */
   changeColor(index: number): void {
     const color = this.colorOptions[index];
     if (color === undefined) return;
+    if (color !== this.backgroundColor) this.isInverted = isDarkColor(color);
     this.backgroundColor = color;
     this.refresh();
+  }
+
+  get isPaperDark(): boolean {
+    return isDarkColor(this.backgroundColor);
   }
 }

@@ -1,6 +1,7 @@
 import { AppColors } from '../../app/constant/AppColors';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
+import '../tracing/tracingChrome.css';
 
 interface Props {
   isPaused: boolean;
@@ -21,6 +22,7 @@ export function RecordingControls({ isPaused, time, onPause, onResume }: Props) 
       >
         <AppImageAsset image={isPaused ? 'assets/icons/ic_play.svg' : 'assets/icons/ic_stop.svg'} color={AppColors.white} width={22} height={22} />
       </button>
+      <span className="tracing-recording-dot" data-paused={isPaused || undefined} aria-hidden="true" />
       <AppText text={time} color={AppColors.white} fontSize={15} fontWeight={600} className="sketch-draw-recording-time" />
     </div>
   );

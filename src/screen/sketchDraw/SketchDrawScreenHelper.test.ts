@@ -110,12 +110,13 @@ describe('camera start', () => {
   it.each([
     ['empty', []],
     ['absent', null],
-  ])('with the camera list %s it stays preparing without a log line', async (_n, cameras) => {
+  ])('with the camera list %s it says there is no camera, without a log line', async (_n, cameras) => {
     camera.cameras = cameras;
     const h = make();
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.isCameraInitialized).toBe(false);
     expect(h.cameraController).toBeNull();
+    expect(h.cameraProblem).toBe('missing');
     expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);
   });
 
@@ -131,6 +132,47 @@ describe('camera start', () => {
     h.toggleZoom();
     h.changeOpacity(0.5);
     expect([h.isZoomEnabled, h.opacity]).toEqual([true, 0.5]);
+  });
+});
+
+describe('a camera that could not be opened', () => {
+  it.each([
+    ['NotAllowedError', 'blocked'],
+    ['NotFoundError', 'missing'],
+    ['NotReadableError', 'failed'],
+  ])('%s is told as %s; Try Again asks again and opens the camera once allowed', async (name, problem) => {
+    camera.initializeError = Object.assign(new Error('refused'), { name });
+    const h = make();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([h.cameraProblem, h.isCameraInitialized]).toEqual([problem, false]);
+    // Still refused: the message comes back.
+    const first = camera.controllers[0];
+    void h.retryCamera();
+    expect(h.cameraProblem).toBeNull();
+    expect(first.disposed).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.cameraProblem).toBe(problem);
+    // Allowed meanwhile in the site settings.
+    camera.initializeError = null;
+    void h.retryCamera();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([h.cameraProblem, h.isCameraInitialized, camera.controllers.length]).toEqual([null, true, 3]);
+  });
+
+  it('Flash on a camera that never opened only redraws', async () => {
+    camera.initializeError = Object.assign(new Error('refused'), { name: 'NotAllowedError' });
+    const h = make();
+    await vi.advanceTimersByTimeAsync(500);
+    await h.toggleFlash();
+    expect([h.isFlashOn, camera.controllers[0].flashCalls]).toEqual([false, []]);
+  });
+
+  it('Try Again does nothing while the camera is fine or still opening', async () => {
+    const h = make();
+    await h.retryCamera();
+    await vi.advanceTimersByTimeAsync(500);
+    await h.retryCamera();
+    expect(camera.controllers).toHaveLength(1);
   });
 });
 
@@ -157,11 +199,13 @@ describe('torch', () => {
     expect([h.isFlashOn, c.torch, c.flashCalls]).toEqual([false, 'off', ['torch', 'off']]);
   });
 
-  it('a camera without a torch refuses and the switch stays off', async () => {
+  it('a camera without a torch: the switch stays off and says "This camera has no flash"', async () => {
     camera.hasTorch = false;
     const h = await ready();
-    await expect(h.toggleFlash()).rejects.toThrow('no torch');
-    expect(h.isFlashOn).toBe(false);
+    expect(h.hasNoFlash).toBe(true);
+    await h.toggleFlash();
+    expect([h.isFlashOn, camera.controllers[0].flashCalls]).toEqual([false, []]);
+    expect(snackbar()?.message).toBe('This camera has no flash');
     await h.recordingSession.startVideoRecording();
     expect(h.recordingSession.isRecording).toBe(true);
   });

@@ -1,13 +1,14 @@
 import { SnackBar } from '../../app/helper/SnackBar';
 import { OverlayPlacement, type Offset, type OverlayPlacementOptions } from '../tracing/OverlayPlacement';
 import { devLog, logError } from '../../framework/log';
-import { cameraSlot, type CameraController, type CameraService } from '../../platform/camera';
+import { cameraProblemOf, cameraSlot, type CameraController, type CameraProblem, type CameraService } from '../../platform/camera';
 import type { PaperTrackerService } from '../../platform/paperTracker';
 import { pageLifecycleSlot, type PageLifecycle } from '../../platform/pageLifecycle';
 import { RecordingSession, type RecordingNotice, type RecordingSessionOptions } from '../../service/RecordingSession';
 import { PaperPinning } from './PaperPinning';
 
 const CAMERA_START_DELAY_MS = 500;
+export const NO_FLASH_NOTICE = 'This camera has no flash';
 
 export interface SketchDrawScreenHelperOptions
   extends OverlayPlacementOptions,
@@ -31,6 +32,8 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
   cameraController: CameraController | null = null;
   isCameraInitialized = false;
   isFlashOn = false;
+  /** Why the camera is not shown (the spinner gives way to a message), or null. */
+  cameraProblem: CameraProblem | null = null;
   /** Pin to paper: the picture follows the tracked marker sheet. */
   readonly pinning: PaperPinning;
 
@@ -83,7 +86,11 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       await new Promise((r) => setTimeout(r, CAMERA_START_DELAY_MS));
       if (this.disposed) return;
       const cameras = await this.camera.availableCameras();
-      if (!cameras || cameras.length === 0) return;
+      if (!cameras || cameras.length === 0) {
+        this.cameraProblem = 'missing';
+        this.refresh();
+        return;
+      }
       const controller = this.camera.createController(cameras[0], 'high', { enableAudio: true });
       this.cameraController = controller;
       await controller.initialize();
@@ -96,8 +103,29 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
       this.refresh();
     } catch (e) {
       // Leaving the screen while the camera opens is not a failure.
-      if (!this.disposed) logError('Error initializing camera: ', e);
+      if (this.disposed) return;
+      logError('Error initializing camera: ', e);
+      this.cameraProblem = cameraProblemOf(e);
+      this.refresh();
     }
+  }
+
+  /**
+   * "Try Again" after a camera that could not be opened: asks again (the browser prompts
+   * anew, or opens it once the site settings allow it).
+   */
+  async retryCamera(): Promise<void> {
+    if (this.cameraProblem === null || this.disposed) return;
+    this.cameraProblem = null;
+    this.cameraController?.dispose();
+    this.cameraController = null;
+    this.refresh();
+    await this.initializeCamera();
+  }
+
+  /** The torch cannot be lit: the camera is open and has none. */
+  get hasNoFlash(): boolean {
+    return this.isCameraInitialized && this.cameraController !== null && !this.cameraController.hasTorch;
   }
 
   /**
@@ -105,7 +133,12 @@ export class SketchDrawScreenHelper extends OverlayPlacement {
    * torch that is not lit) and the failure is thrown to the caller.
    */
   async toggleFlash(): Promise<void> {
-    const controller = this.cameraController;
+    if (this.hasNoFlash) {
+      this.showNotice(NO_FLASH_NOTICE);
+      return;
+    }
+    // A camera that never opened has no torch to ask: like no camera at all, only a redraw.
+    const controller = this.isCameraInitialized ? this.cameraController : null;
     if (controller) {
       this.isFlashOn = !this.isFlashOn;
       try {

@@ -11,7 +11,11 @@ export interface OptionItem {
   onTap: () => void;
   /** A switch (announced as pressed or not) rather than an action that merely shows a state. */
   isToggle?: boolean;
-  /** The button's name when the short label says too little. */
+  /** Drawn dimmed and announced as unavailable; a tap still reaches `onTap`, to say why. */
+  isDisabled?: boolean;
+  /** Drawn active in red (a recording under way). */
+  isAlert?: boolean;
+  /** The button's name when the short label says too little or changes with the state. */
   accessibleName?: string;
 }
 
@@ -20,7 +24,7 @@ export const OptionsBar = memo(function OptionsBar({ items }: { items: OptionIte
   return (
     <nav className="tracing-options" aria-label="Options">
       {items.map((item) => {
-        const color = item.isOn ? AppColors.white : AppColors.offLabel;
+        const color = item.isOn || item.isAlert ? AppColors.white : AppColors.offLabel;
         return (
           <button
             key={item.label}
@@ -28,7 +32,9 @@ export const OptionsBar = memo(function OptionsBar({ items }: { items: OptionIte
             className="tracing-option"
             aria-label={item.accessibleName ?? item.label}
             aria-pressed={item.isToggle ? item.isOn : undefined}
+            aria-disabled={item.isDisabled || undefined}
             data-on={item.isOn || undefined}
+            data-alert={item.isAlert || undefined}
             onClick={item.onTap}
           >
             <AppImageAsset image={item.icon} color={color} width={20} height={20} />

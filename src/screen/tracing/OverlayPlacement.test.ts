@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../../framework/log';
+import { Navigator } from '../../framework/navigation';
+import { FakeHistory } from '../../platform/fake/fakeHistory';
 import { FakeWindowResizes } from '../../platform/fake/fakeWindowResizes';
 import { ManualFrames } from '../../platform/fake/manualFrames';
 import { OverlayPlacement } from './OverlayPlacement';
@@ -11,15 +13,18 @@ function make(args: Record<string, unknown>, size = { width: 360, height: 800 },
   const frames = new ManualFrames();
   const resizes = new FakeWindowResizes();
   let refreshes = 0;
+  const navigator = new Navigator(new FakeHistory());
+  navigator.to('/canvasDrawing');
   const placement = new OverlayPlacement({
     args,
     refresh: () => refreshes++,
     windowSize: () => size,
     watchResize: resizes.watch,
     afterFrame: frames.schedule,
+    snackbars: navigator,
   });
   if (start) placement.start();
-  return { placement, frames, resizes, refreshes: () => refreshes };
+  return { placement, frames, navigator, resizes, refreshes: () => refreshes };
 }
 
 function placed(args: Record<string, unknown> = { imagePath: 'assets/images/cat.png', isImage: false, isText: false }) {
@@ -335,6 +340,107 @@ describe('reset', () => {
     expect(placement.imageBytes).toBe(bytes);
     expect(placement.imagePath).toBe(PNG_BASE64);
     expect(refreshes()).toBe(before + 1);
+  });
+});
+
+describe('undo reset', () => {
+  function moved() {
+    const made = placed();
+    const { placement } = made;
+    placement.toggleZoom();
+    placement.onScaleStart();
+    placement.onImageDrag({ dx: 40, dy: -25 }, 2);
+    placement.rotateImage();
+    placement.toggleFlip();
+    placement.changeOpacity(0.4);
+    const before = {
+      position: { ...placement.imagePosition },
+      scale: placement.scale,
+      rotation: placement.rotation,
+      flipped: placement.isFlipped,
+      zoom: placement.isZoomEnabled,
+      opacity: placement.opacity,
+    };
+    const now = () => ({
+      position: { ...placement.imagePosition },
+      scale: placement.scale,
+      rotation: placement.rotation,
+      flipped: placement.isFlipped,
+      zoom: placement.isZoomEnabled,
+      opacity: placement.opacity,
+    });
+    return { ...made, before, now };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('offers "Undo" for 4 s after Reset, which brings back position, zoom, turn, mirror and fade', () => {
+    vi.useFakeTimers();
+    const { placement, navigator, before, now } = moved();
+    placement.resetToInitialPosition();
+    const shown = navigator.currentSnackbar!;
+    expect([shown.message, shown.action?.label, shown.durationMs]).toEqual(['Picture reset', 'Undo', 4000]);
+    vi.advanceTimersByTime(3900);
+    navigator.pressSnackbarAction(shown.id);
+    expect(now()).toEqual(before);
+    expect(navigator.currentSnackbar).toBeNull();
+    // A pinch after the undo continues from the zoom brought back.
+    placement.onScaleStart();
+    placement.onImageDrag({ dx: 0, dy: 0 }, 1.25);
+    expect(placement.scale).toBe(2.5);
+  });
+
+  it('is gone after 4 s, and after the screen is left', () => {
+    vi.useFakeTimers();
+    const { placement, navigator } = moved();
+    placement.resetToInitialPosition();
+    const reset = { ...placement.imagePosition };
+    vi.advanceTimersByTime(4000);
+    expect(navigator.currentSnackbar).toBeNull();
+    placement.undoReset();
+    expect(placement.imagePosition).toEqual(reset);
+
+    placement.resetToInitialPosition();
+    const start = { ...placement.imagePosition };
+    placement.dispose();
+    expect(navigator.currentSnackbar).toBeNull();
+    placement.undoReset();
+    expect(placement.imagePosition).toEqual(start);
+  });
+
+  it('a second Reset offers the placement of just before it, not the first one', () => {
+    const { placement, navigator } = moved();
+    placement.resetToInitialPosition();
+    placement.onImageDrag({ dx: 5, dy: 5 }, 1);
+    const second = { ...placement.imagePosition };
+    placement.resetToInitialPosition();
+    placement.undoReset();
+    expect(navigator.currentSnackbar).toBeNull();
+    expect(placement.imagePosition).toEqual(second);
+    expect(placement.rotation).toBe(0);
+  });
+});
+
+describe('grid, invert and the locked notice', () => {
+  it('the grid cycles off, 3, 4, 6, off', () => {
+    const { placement } = placed();
+    const seen = [placement.gridDivisions];
+    for (let i = 0; i < 4; i++) {
+      placement.cycleGrid();
+      seen.push(placement.gridDivisions);
+    }
+    expect(seen).toEqual([0, 3, 4, 6, 0]);
+  });
+
+  it('grid and invert work while locked; the locked notice says why the others do not', () => {
+    const { placement, navigator } = placed();
+    placement.toggleLock();
+    placement.cycleGrid();
+    placement.toggleInvert();
+    expect([placement.gridDivisions, placement.isInverted]).toEqual([3, true]);
+    placement.showLockedNotice();
+    expect(navigator.currentSnackbar?.message).toBe('Unlock to change the picture');
+    expect(navigator.currentSnackbar?.action).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { argBool, argString } from '../../framework/args';
 import { logError } from '../../framework/log';
-import type { RouteArgs } from '../../framework/navigation';
+import type { Navigator, RouteArgs } from '../../framework/navigation';
+import { appNavigator } from '../../framework/navigatorInstance';
 import { frameSchedulerSlot, type AfterFrame } from '../../platform/frameScheduler';
 import { getWindowSize, windowResizeSlot, type WindowResizeWatch } from '../../platform/windowSize';
 import { decodeBase64 } from '../../core/base64';
@@ -23,7 +24,30 @@ export interface OverlayPlacementOptions {
   windowSize?: () => WindowSize;
   watchResize?: WindowResizeWatch;
   afterFrame?: AfterFrame;
+  /** Where the placement's notices (locked, reset) show. */
+  snackbars?: SnackbarHost;
 }
+
+export type SnackbarHost = Pick<Navigator, 'showSnackbar' | 'closeSnackbar' | 'currentSnackbar'>;
+
+/** What Reset throws away, so Undo can bring it back. */
+interface PlacementSnapshot {
+  imagePosition: Offset;
+  scale: number;
+  rotation: number;
+  isFlipped: boolean;
+  isZoomEnabled: boolean;
+  opacity: number;
+}
+
+/** Grid over the picture: off, then 3 x 3, 4 x 4 and 6 x 6 cells. */
+export type GridDivisions = 0 | 3 | 4 | 6;
+const GRID_CYCLE: readonly GridDivisions[] = [0, 3, 4, 6];
+
+export const LOCKED_NOTICE = 'Unlock to change the picture';
+export const RESET_NOTICE = 'Picture reset';
+export const UNDO_WINDOW_MS = 4000;
+const NOTICE_BACKGROUND = '#323232';
 
 export const ROTATION_STEP = 1.570795;
 export const FULL_TURN = 6.28318;
@@ -50,6 +74,9 @@ export class OverlayPlacement {
   opacity = 1.0;
   isLocked = false;
   isZoomEnabled = false;
+  /** The picture's dark lines are drawn light (for dark paper). */
+  isInverted = false;
+  gridDivisions: GridDivisions = 0;
   /** Window width the overlay is sized from (W); it is W / 1.2 wide. */
   windowWidth: number;
 
@@ -65,12 +92,16 @@ export class OverlayPlacement {
   private moveWatchers = new Set<() => void>();
   private placementStarted = false;
   private placementDisposed = false;
+  private readonly snackbars: SnackbarHost;
+  /** The placement before the last Reset, while its Undo is offered. */
+  private beforeReset: { snapshot: PlacementSnapshot; snackbarId: number } | null = null;
 
   constructor(options: OverlayPlacementOptions) {
     this.args = options.args;
     this.refresh = options.refresh;
     this.windowSize = options.windowSize ?? getWindowSize;
     this.afterFrame = options.afterFrame ?? frameSchedulerSlot.get();
+    this.snackbars = options.snackbars ?? appNavigator();
     this.watchResize = options.watchResize ?? windowResizeSlot.get();
     this.windowWidth = this.windowSize().width;
     this.readArgs();
@@ -217,7 +248,29 @@ export class OverlayPlacement {
     this.refresh();
   }
 
+  /**
+   * Reset sits right under the drawing hand: what it throws away is kept, and Undo is offered
+   * for a few seconds.
+   */
   resetToInitialPosition(): void {
+    const snapshot: PlacementSnapshot = {
+      imagePosition: { ...this.imagePosition },
+      scale: this.scale,
+      rotation: this.rotation,
+      isFlipped: this.isFlipped,
+      isZoomEnabled: this.isZoomEnabled,
+      opacity: this.opacity,
+    };
+    if (!this.placementDisposed) {
+      const snackbarId: number = this.snackbars.showSnackbar({
+        title: '',
+        message: RESET_NOTICE,
+        background: NOTICE_BACKGROUND,
+        durationMs: UNDO_WINDOW_MS,
+        action: { label: 'Undo', onPress: () => this.restoreBeforeReset(snackbarId) },
+      });
+      this.beforeReset = { snapshot, snackbarId };
+    }
     this.imagePosition = { ...this.initialPosition };
     this.scale = 1.0;
     this.baseScale = 1.0;
@@ -225,6 +278,52 @@ export class OverlayPlacement {
     this.isFlipped = false;
     this.isZoomEnabled = false;
     this.opacity = 1.0;
+    this.refresh();
+  }
+
+  /** Brings back the placement of before the last Reset, while its Undo is offered. */
+  undoReset(): void {
+    const kept = this.beforeReset;
+    // Offered only while its snackbar shows: 4 s, and on this screen.
+    if (!kept || this.snackbars.currentSnackbar?.id !== kept.snackbarId) return;
+    this.snackbars.closeSnackbar(kept.snackbarId);
+    this.restoreBeforeReset(kept.snackbarId);
+  }
+
+  /** The snackbar's "Undo" (the snackbar has closed itself). */
+  private restoreBeforeReset(snackbarId: number): void {
+    const kept = this.beforeReset;
+    if (!kept || kept.snackbarId !== snackbarId || this.placementDisposed) return;
+    this.beforeReset = null;
+    const s = kept.snapshot;
+    this.imagePosition = { ...s.imagePosition };
+    this.scale = s.scale;
+    this.baseScale = s.scale;
+    this.rotation = s.rotation;
+    this.isFlipped = s.isFlipped;
+    this.isZoomEnabled = s.isZoomEnabled;
+    this.opacity = s.opacity;
+    this.refresh();
+  }
+
+  /** A tap on an option the lock blocks: say why nothing happens. */
+  showLockedNotice(): void {
+    this.showNotice(LOCKED_NOTICE);
+  }
+
+  /** A one-line snackbar. */
+  protected showNotice(message: string): void {
+    this.snackbars.showSnackbar({ title: '', message, background: NOTICE_BACKGROUND });
+  }
+
+  toggleInvert(): void {
+    this.isInverted = !this.isInverted;
+    this.refresh();
+  }
+
+  cycleGrid(): void {
+    const next = GRID_CYCLE[(GRID_CYCLE.indexOf(this.gridDivisions) + 1) % GRID_CYCLE.length];
+    this.gridDivisions = next;
     this.refresh();
   }
 
@@ -241,6 +340,9 @@ export class OverlayPlacement {
     this.stopResizes = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
+    // Undo is offered on this screen only: coming back later starts without it.
+    if (this.beforeReset) this.snackbars.closeSnackbar(this.beforeReset.snackbarId);
+    this.beforeReset = null;
   }
 }
 

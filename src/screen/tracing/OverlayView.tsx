@@ -1,11 +1,16 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { OverlayPlacement } from './OverlayPlacement';
+import { GridOverlay, type GridTone } from './GridOverlay';
+import { INVERT_FILTER } from './invertFilter';
 import { OverlayPicture } from './OverlayPicture';
 import { useOverlayGestures } from './useOverlayGestures';
 import './tracing.css';
+import './tracingChrome.css';
 
 interface Props {
   placement: OverlayPlacement;
+  /** How the grid's lines show on what is under the picture. */
+  gridTone?: GridTone;
 }
 
 /**
@@ -13,7 +18,7 @@ interface Props {
  * mirror about its centre) and one opacity, so gestures only touch compositor properties.
  * Touches are taken by the unscaled, unturned box, whatever the picture looks like.
  */
-export function OverlayView({ placement }: Props) {
+export function OverlayView({ placement, gridTone = 'edged' }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLDivElement>(null);
   // What the elements show now, so a move step writes only what it changed (each write is a
@@ -53,13 +58,20 @@ export function OverlayView({ placement }: Props) {
         className="tracing-overlay-picture"
         style={{ transform: pictureValue, opacity: placement.opacity }}
       >
-        <OverlayPicture
-          reference={placement.imagePath}
-          bytes={placement.imageBytes}
-          isText={placement.isText}
-          isFile={placement.isFileReference}
-          width={placement.overlayWidth}
-        />
+        <div
+          className="tracing-overlay-image"
+          data-inverted={placement.isInverted || undefined}
+          style={placement.isInverted ? { filter: INVERT_FILTER } : undefined}
+        >
+          <OverlayPicture
+            reference={placement.imagePath}
+            bytes={placement.imageBytes}
+            isText={placement.isText}
+            isFile={placement.isFileReference}
+            width={placement.overlayWidth}
+          />
+        </div>
+        <GridOverlay divisions={placement.gridDivisions} tone={gridTone} />
       </div>
     </div>
   );

@@ -5,6 +5,8 @@ export interface OverlayOptionState {
   isZoomEnabled: boolean;
   isFlipped: boolean;
   isRotated: boolean;
+  /** Zoom, Flip and Rotate are blocked: drawn disabled, a tap says why. */
+  isLocked?: boolean;
 }
 
 /**
@@ -16,26 +18,31 @@ export function overlayOptions(
   placement: OverlayPlacement,
   state: OverlayOptionState = placement,
 ): { zoom: OptionItem; flip: OptionItem; rotate: OptionItem } {
+  const isDisabled = state.isLocked ?? false;
+  const unlessLocked = (change: () => void) => () => (placement.isLocked ? placement.showLockedNotice() : change());
   return {
     zoom: {
       icon: 'assets/icons/ic_zoom.svg',
       label: 'Zoom',
       isOn: state.isZoomEnabled,
       isToggle: true,
-      onTap: () => placement.toggleZoom(),
+      isDisabled,
+      onTap: unlessLocked(() => placement.toggleZoom()),
     },
     flip: {
       icon: 'assets/icons/ic_flip.svg',
       label: 'Flip',
       isOn: state.isFlipped,
       isToggle: true,
-      onTap: () => placement.toggleFlip(),
+      isDisabled,
+      onTap: unlessLocked(() => placement.toggleFlip()),
     },
     rotate: {
       icon: 'assets/icons/ic_rotate.svg',
       label: 'Rotate',
       isOn: state.isRotated,
-      onTap: () => placement.rotateImage(),
+      isDisabled,
+      onTap: unlessLocked(() => placement.rotateImage()),
     },
   };
 }
