@@ -263,7 +263,7 @@ test.describe('time-lapse and recording everywhere', () => {
     await expect(toggle).toHaveCount(0);
     // The clock counts real time.
     await expect(clock(page)).toHaveText('00:06', { timeout: 9000 });
-    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
     await expect(page.getByRole('status')).toContainText('Video Successfully saved');
     const path = testInfo.outputPath('time-lapse.mp4');
     const { probe: p } = await savedRecording(page, path);
@@ -287,7 +287,7 @@ test.describe('time-lapse and recording everywhere', () => {
     await startRecording(page);
     await expect(page.getByRole('button', { name: 'Time-lapse' })).toHaveCount(0);
     await expect(clock(page)).toHaveText('00:01', { timeout: 4000 });
-    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
     await expect(page.getByRole('status')).toContainText('Video Successfully saved');
   });
 

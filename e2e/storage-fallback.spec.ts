@@ -90,7 +90,9 @@ test('storage refused mid-session: the crop still works, a take is refused in wo
   await reachCameraScreen(page);
   await tapRecord(page);
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await page.getByRole('button', { name: 'record', exact: true }).click();
+  // A second into the take: a stop tap right after the start tap is taken for a double tap.
+  await expect(page.getByRole('group', { name: 'Recording' }).locator('.sketch-draw-recording-time')).toHaveText('00:01', { timeout: 5000 });
+  await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
   await expect(page.getByRole('status')).toContainText('Video Successfully saved');
   await backHome(page);
 
