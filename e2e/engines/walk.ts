@@ -14,9 +14,7 @@ export type Step = 'home' | 'serviceWorker' | 'category' | 'paperDrag' | 'paperP
  * Steps that fail today only because of a fault being fixed elsewhere: the step is skipped with
  * this reason (and so is any step that needs it). Delete the entry once the fix is merged.
  */
-export const KNOWN_FAULTS: Partial<Record<`${EngineName}:${Step}`, string>> = {
-  'firefox:record': 'Firefox "record" does nothing and says nothing: its MediaRecorder offers no MP4 and there is no WebCodecs path or message yet',
-};
+export const KNOWN_FAULTS: Partial<Record<`${EngineName}:${Step}`, string>> = {};
 
 /** What a tap on "record" should lead to in each engine on this machine. */
 const RECORDING: Record<EngineName, 'saved or message' | 'message'> = {

@@ -11,6 +11,7 @@ import { FakeVideoRecorderService } from '../platform/fake/fakeVideoRecorder';
 import { MemoryFileStore } from '../platform/fake/memoryFileStore';
 import { RECORDINGS_NOT_KEPT_MESSAGE } from '../core/storageMessages';
 import { FilesNotKeptError } from '../platform/fileKeeping';
+import { FakeFileKeeping } from '../platform/fake/fakeFileKeeping';
 import { GALLERY_CHANNEL, RecordingSession, type RecordingNotice } from './RecordingSession';
 import { UNSAVED_RECORDINGS_DIR, recoverUnsavedRecordings, takeLockName } from './recordingFiles';
 import { concatBytes, takeFragment, takeHeader } from '../testing/mp4Bytes';
@@ -47,9 +48,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function make(prefs = new MemoryPrefs(), mp4Files = new FakeMp4Files(store, '')) {
+function make(prefs = new MemoryPrefs(), mp4Files = new FakeMp4Files(store, ''), fileKeeping = new FakeFileKeeping()) {
   return new RecordingSession({
     prefs,
+    fileKeeping,
     refresh: () => undefined,
     notify: (n) => notices.push(n),
     camera: () => camera,
@@ -86,6 +88,18 @@ describe('start', () => {
 });
 
 describe('time-lapse', () => {
+  it('is not asked of the encoder where no take can be kept', async () => {
+    const notKept = new FakeFileKeeping();
+    notKept.keeps = false;
+    recorder.timeLapseSupported = true;
+    const asked = vi.spyOn(recorder, 'canRecordTimeLapse');
+    const h = make(new MemoryPrefs(), undefined, notKept);
+    h.loadTimeLapse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).not.toHaveBeenCalled();
+    expect(h.canTimeLapse).toBe(false);
+  });
+
   it('is offered only where the recorder can make one, off at first and remembered across screens', async () => {
     const prefs = new MemoryPrefs();
     recorder.timeLapseSupported = false;

@@ -1,7 +1,7 @@
 import { formatRecordingDuration } from '../core/recordingClock';
 import { RECORDINGS_NOT_KEPT_MESSAGE } from '../core/storageMessages';
 import { devLog, logError } from '../framework/log';
-import { isFilesNotKept } from '../platform/fileKeeping';
+import { fileKeepingSlot, isFilesNotKept, type FileKeeping } from '../platform/fileKeeping';
 import type { CameraController } from '../platform/camera';
 import { exclusiveLocksSlot, type ExclusiveLocks, type HeldLock } from '../platform/exclusiveLocks';
 import { fileStoreSlot, type AppendableFile, type FileData, type FileStore } from '../platform/fileStore';
@@ -45,6 +45,7 @@ export interface RecordingSessionOptions {
   gallery?: GalleryScanHost;
   storageSpace?: StorageSpace;
   locks?: ExclusiveLocks;
+  fileKeeping?: FileKeeping;
   mp4Files?: Mp4Files;
   prefs?: PrefsStore;
   now?: () => number;
@@ -145,6 +146,7 @@ export class RecordingSession {
   private readonly gallery: GalleryScanHost;
   private readonly storageSpace: StorageSpace;
   private readonly locks: ExclusiveLocks;
+  private readonly fileKeeping: FileKeeping;
   private readonly mp4Files: Mp4Files;
   private readonly prefs: PrefsStore;
   private readonly now: () => number;
@@ -165,6 +167,7 @@ export class RecordingSession {
     this.gallery = options.gallery ?? galleryScanSlot.get();
     this.storageSpace = options.storageSpace ?? storageSpaceSlot.get();
     this.locks = options.locks ?? exclusiveLocksSlot.get();
+    this.fileKeeping = options.fileKeeping ?? fileKeepingSlot.get();
     this.mp4Files = options.mp4Files ?? mp4FilesSlot.get();
     this.prefs = options.prefs ?? prefsSlot.get();
     this.now = options.now ?? Date.now;
@@ -173,7 +176,13 @@ export class RecordingSession {
   /** Reads the remembered time-lapse choice and asks whether this browser can make one. */
   loadTimeLapse(): void {
     this.isTimeLapse = isTimeLapseOn(this.prefs);
-    void this.recorder.canRecordTimeLapse().then(
+    // Where no take can be kept there is nothing to choose, and asking the encoder is not free:
+    // some engines' encoder checks take down the page (seen with WebKitGTK's H.264 check).
+    void this.fileKeeping
+      .canKeepFiles()
+      .catch(() => false)
+      .then((keeps) => (keeps ? this.recorder.canRecordTimeLapse() : false))
+      .then(
       (can) => {
         if (this.disposed || !can) return;
         this.canTimeLapse = true;
