@@ -1,19 +1,8 @@
-import type { PaperSize } from '../core/tracking/sheetLayout';
+import type { TrackResult } from '../core/tracking/PaperTracker';
 import { serviceSlot } from './slot';
 
-/** What the tracker found in one camera frame. Pixels are the camera frame's own. */
-export interface PaperTrackerReport {
-  /** The frame's time, ms, on the clock of `CameraFrame.time`. */
-  time: number;
-  found: boolean;
-  /** The drawing area's corners (top-left, top-right, bottom-right, bottom-left) as x, y pairs; the last place while not found. */
-  corners: number[] | null;
-  /** Their speed, pixels per ms; null while not found. */
-  velocity: number[] | null;
-  markers: number[];
-  paper: PaperSize;
-  /** Smoothing started afresh: the paper was found again after a loss. */
-  snapped: boolean;
+/** What the tracker found in one camera frame. Pixels are the camera frame's own; time is on the clock of `CameraFrame.time`. */
+export interface PaperTrackerReport extends TrackResult {
   /** Time the tracker spent on the frame, ms. */
   workMs: number;
 }

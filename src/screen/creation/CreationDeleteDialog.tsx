@@ -2,6 +2,7 @@ import { AppButton } from '../../app/views/AppButton';
 import { AppIconButton } from '../../app/views/AppIconButton';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import { AppText } from '../../app/views/AppText';
+import { appNavigator } from '../../framework/navigatorInstance';
 
 interface Props {
   close: () => void;
@@ -24,5 +25,29 @@ export function CreationDeleteDialog({ close, onDelete }: Props) {
         <AppButton title="Delete" width="100%" backgroundColor="#D70015" fontSize={16} onTap={onDelete} />
       </div>
     </div>
+  );
+}
+
+let openDialog: number | null = null;
+
+/**
+ * Asks before deleting; `onDelete` runs once the user confirms. One dialog at a time: a second tap
+ * that still reaches the button while the dialog opens is ignored.
+ */
+export function openDeleteDialog(onDelete: () => void): void {
+  const navigator = appNavigator();
+  if (openDialog !== null && navigator.isOpen(openDialog)) return;
+  openDialog = navigator.openOverlay(
+    'dialog',
+    (close) => (
+      <CreationDeleteDialog
+        close={close}
+        onDelete={() => {
+          close();
+          onDelete();
+        }}
+      />
+    ),
+    { label: 'Delete', barrierDismissible: true },
   );
 }

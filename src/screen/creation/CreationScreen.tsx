@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { accentGradient, AppColors } from '../../app/constant/AppColors';
 import { AppLoader } from '../../app/views/AppLoader';
 import { AppButton } from '../../app/views/AppButton';
@@ -9,9 +8,8 @@ import { RECORDINGS_NOT_KEPT_MESSAGE } from '../../core/storageMessages';
 import { CreationController } from '../../controller/CreationController';
 import { useRouteController, useScreenHelper } from '../../framework/hooks';
 import { devLog } from '../../framework/log';
-import { appNavigator } from '../../framework/navigatorInstance';
 import { RouteHelper } from '../../routes/RouteHelper';
-import { CreationDeleteDialog } from './CreationDeleteDialog';
+import { openDeleteDialog } from './CreationDeleteDialog';
 import { CreationScreenHelper, type VideoFile } from './CreationScreenHelper';
 import { CreationVideoCell } from './CreationVideoCell';
 import './creation.css';
@@ -23,25 +21,7 @@ export function CreationScreen() {
   devLog('Current screen --> CreationScreenState');
   const controller = useRouteController(CreationController, () => new CreationController());
   const helper = useScreenHelper(() => new CreationScreenHelper({ refresh: () => controller.refresh() }));
-  const deleteDialogId = useRef<number | null>(null);
-
-  const deleteDialog = () => {
-    // One dialog at a time: a second tap that still reaches the button while it opens is ignored.
-    if (deleteDialogId.current !== null && appNavigator().isOpen(deleteDialogId.current)) return;
-    deleteDialogId.current = appNavigator().openOverlay(
-      'dialog',
-      (close) => (
-        <CreationDeleteDialog
-          close={close}
-          onDelete={() => {
-            close();
-            void helper.deleteSelectedVideos();
-          }}
-        />
-      ),
-      { label: 'Delete', barrierDismissible: true },
-    );
-  };
+  const deleteDialog = () => openDeleteDialog(() => void helper.deleteSelectedVideos());
 
   const sections: [string, VideoFile[]][] = [
     ['Today', helper.todayVideos],

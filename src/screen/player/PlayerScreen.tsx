@@ -9,9 +9,8 @@ import { useFileObjectUrl } from '../../app/views/useFileObjectUrl';
 import { PlayerController } from '../../controller/PlayerController';
 import { useRouteArgs, useRouteController, useScreenHelper } from '../../framework/hooks';
 import { devLog } from '../../framework/log';
-import { appNavigator } from '../../framework/navigatorInstance';
 import { RouteHelper } from '../../routes/RouteHelper';
-import { CreationDeleteDialog } from '../creation/CreationDeleteDialog';
+import { openDeleteDialog } from '../creation/CreationDeleteDialog';
 import { PlayerScreenHelper } from './PlayerScreenHelper';
 import './player.css';
 
@@ -37,21 +36,7 @@ export function PlayerScreen() {
     [helper],
   );
 
-  const deleteDialog = () => {
-    appNavigator().openOverlay(
-      'dialog',
-      (close) => (
-        <CreationDeleteDialog
-          close={close}
-          onDelete={() => {
-            close();
-            void helper.deleteVideo();
-          }}
-        />
-      ),
-      { label: 'Delete', barrierDismissible: true },
-    );
-  };
+  const deleteDialog = () => openDeleteDialog(() => void helper.deleteVideo());
 
   const max = helper.duration ?? 0;
   return (
