@@ -163,6 +163,8 @@ test('a take cut off by a reload after its first fragment is saved and announced
   await expect.poll(async () => (await unsavedSizes(page))[0] ?? 0, { timeout: 20_000 }).toBeGreaterThan(50_000);
   await page.reload();
   await expect.poll(() => unsavedSizes(page), { timeout: 15_000 }).toEqual([]);
+  // The take leaves the unsaved folder before its finished copy lands in Movies.
+  await expect.poll(async () => (await readRecordings(page)).length, { timeout: 15_000 }).toBe(1);
   const files = await savedRecordings(page, (n) => testInfo.outputPath(n));
   expect(files).toHaveLength(1);
   expect(files[0].probe.decodeErrors).toBe('');
