@@ -3,6 +3,7 @@ import { assetUrl, imageFormOf } from '../../app/views/assetUrl';
 import { cameraCanvasSlot, type CameraCanvas } from '../../platform/cameraCanvas';
 import { fileStoreSlot } from '../../platform/fileStore';
 import { useOverlayGestures } from '../tracing/useOverlayGestures';
+import { useVideoStream } from './useVideoStream';
 import type { SketchDrawScreenHelper } from './SketchDrawScreenHelper';
 
 interface Props {
@@ -19,15 +20,7 @@ export function PinnedCameraCanvas({ helper, stream }: Props) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useOverlayGestures(helper, canvas);
 
-  useEffect(() => {
-    const v = video.current;
-    if (!v) return;
-    v.srcObject = stream;
-    if (stream) void v.play().catch(() => undefined);
-    return () => {
-      v.srcObject = null;
-    };
-  }, [stream]);
+  useVideoStream(video, stream);
 
   const { imagePath, imageBytes, isText, isFileReference, overlayWidth } = helper;
   useEffect(() => {
