@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstFrame } from './vite/firstFrame.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    firstFrame(),
     VitePWA({
       // The page registers the worker itself (src/platform/web/serviceWorker.ts).
       injectRegister: null,

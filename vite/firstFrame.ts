@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+const titleFontRange: string = JSON.parse(readFileSync(createRequire(import.meta.url).resolve('@fontsource/lobster/unicode.json'), 'utf8')).latin;
+
+/**
+ * Lets the page paint its own first frame (the splash drawn by index.html) before the app's
+ * script and stylesheet are taken in. On a slow phone and network, the script alone takes most
+ * of a second to arrive and run; without this the screen stays blank until it has.
+ *
+ * In the built page the entry script and its stylesheet no longer block the first paint:
+ * - the script is fetched at once (`modulepreload`, low priority so the splash pictures and the
+ *   title font come first) but run only once the first frame is on screen;
+ * - the stylesheet is attached at the same moment, and the script runs after it has loaded,
+ *   so the app never draws unstyled;
+ * - the splash title's font is preloaded and declared here, so the first frame already uses it
+ *   where it arrives in time.
+ */
+export function firstFrame(): Plugin {
+  return {
+    name: 'lumetra-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const script = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!script) throw new Error('first frame: the entry script tag was not found in index.html');
+        const styles = [...html.matchAll(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g)];
+        const titleFont = Object.keys(ctx.bundle ?? {}).find((name) => /lobster-latin-400-normal-[^/]*\.woff2$/.test(name));
+        if (!titleFont) throw new Error('first frame: the splash title font was not found in the bundle');
+
+        let out = html.replace(script[0], '');
+        for (const s of styles) out = out.replace(s[0], '');
+        const head = [
+          `<link rel="modulepreload" crossorigin href="${script[1]}" fetchpriority="low">`,
+          `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${titleFont}">`,
+          `<style>@font-face{font-family:'Lobster';font-style:normal;font-display:swap;font-weight:400;src:url(/${titleFont}) format('woff2');unicode-range:${titleFontRange}}</style>`,
+        ].join('\n    ');
+        out = out.replace('</head>', `  ${head}\n  </head>`);
+        out = out.replace('</body>', `  <script>${startApp(script[1], styles.map((s) => s[1]))}</script>\n  </body>`);
+        return out;
+      },
+    },
+  };
+}
+
+/**
+ * Runs in the page: waits for the first contentful paint (or two frames where the browser does
+ * not report paints, or a short while where frames never come, as in a hidden tab), then
+ * attaches the stylesheets and runs the entry script once they have loaded or failed.
+ */
+function startApp(entry: string, stylesheets: string[]): string {
+  return `(function(){var started=false;function start(){if(started)return;started=true;var hrefs=${JSON.stringify(stylesheets)},waiting=hrefs.length;function run(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)}if(!waiting)return run();hrefs.forEach(function(href){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=href;l.onload=l.onerror=function(){if(--waiting===0)run()};document.head.appendChild(l)})}try{new PerformanceObserver(function(list){if(list.getEntriesByName('first-contentful-paint').length)start()}).observe({type:'paint',buffered:true})}catch(e){}requestAnimationFrame(function(){setTimeout(function(){requestAnimationFrame(function(){setTimeout(start,0)})},0)});setTimeout(start,300)})();`;
+}
