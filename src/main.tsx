@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   void recoverUnsavedRecordings();
   setStatusBarColor('#ffffff');
   createRoot(document.getElementById('root')!).render(<MyApp routes={GetPageRouteHelper.routes} initialRoute={RouteConstant.splash} />);
+  GetPageRouteHelper.warmFirstScreens();
   if (import.meta.env.PROD) registerServiceWorker();
 }
 

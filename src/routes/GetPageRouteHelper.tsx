@@ -37,11 +37,14 @@ function lazyScreen<K extends string>(
   };
 }
 
+const loadOnboarding = () => import('../screen/onboarding/OnboardingScreen');
+const loadHome = () => import('../screen/home/HomeScreen');
+
 export class GetPageRouteHelper {
   static readonly routes: readonly RouteDefinition[] = [
     { name: RouteConstant.splash, screen: SplashScreen },
-    { name: RouteConstant.onboarding, screen: lazyScreen(() => import('../screen/onboarding/OnboardingScreen'), 'OnboardingScreen') },
-    { name: RouteConstant.home, screen: lazyScreen(() => import('../screen/home/HomeScreen'), 'HomeScreen') },
+    { name: RouteConstant.onboarding, screen: lazyScreen(loadOnboarding, 'OnboardingScreen') },
+    { name: RouteConstant.home, screen: lazyScreen(loadHome, 'HomeScreen') },
     { name: RouteConstant.drawing, screen: lazyScreen(() => import('../screen/drawing/DrawingScreen'), 'DrawingScreen') },
     { name: RouteConstant.preview, screen: lazyScreen(() => import('../screen/preview/PreviewScreen'), 'PreviewScreen') },
     { name: RouteConstant.sketchDrawing, screen: lazyScreen(() => import('../screen/sketchDraw/SketchDrawScreen'), 'SketchDrawScreen') },
@@ -57,4 +60,13 @@ export class GetPageRouteHelper {
     { name: RouteConstant.markerSheet, screen: lazyScreen(() => import('../screen/markerSheet/MarkerSheetScreen'), 'MarkerSheetScreen') },
     { name: RouteConstant.webView, screen: lazyScreen(() => import('../screen/webView/WebViewHelper'), 'WebViewHelper') },
   ];
+
+  /**
+   * Fetches the code of the screens that follow the splash while it shows, so on a slow network
+   * neither the onboarding nor home waits for it. A failure here is left to the screen's own
+   * load, which reports it and offers a retry.
+   */
+  static warmFirstScreens(): void {
+    for (const load of [loadOnboarding, loadHome]) load().catch(() => undefined);
+  }
 }
