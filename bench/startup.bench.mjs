@@ -1,8 +1,8 @@
 // Start-up as a phone sees it, read from the page's own paint timing: a 4x slower CPU (CDP) and
 // a slow 4G link (DevTools' preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up), a
 // first visit with nothing cached. Prints when the splash is first painted, when the app's own
-// splash replaces the page's first frame, and how soon home answers after the onboarding's last
-// button.
+// splash replaces the page's first frame, and how soon home answers the onboarding's last button,
+// tapped as soon as the onboarding shows it.
 const RUNS = 3;
 
 async function once(browser, baseURL) {
@@ -25,11 +25,10 @@ async function once(browser, baseURL) {
     await page.goto(`${baseURL}/`);
     await page.locator('[data-route="/"]').waitFor({ timeout: 60_000 });
     const marks = await page.evaluate(() => window.__marks);
-    // Past the splash and the onboarding, then time from the last tap to home's first strip.
-    await page.getByRole('button', { name: 'Next' }).click({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Next' }).click();
+    // The onboarding turns its pages by itself; the user taps its last button as soon as it
+    // shows. Timed from that tap to home's first strip.
     const button = page.getByRole('button', { name: "Let's Started" });
-    await button.waitFor();
+    await button.waitFor({ timeout: 60_000 });
     await page.evaluate(() => {
       document.addEventListener('click', () => (window.__marks.tap = performance.now()), { capture: true, once: true });
       new MutationObserver((_, observer) => {

@@ -41,9 +41,9 @@ test.describe('start-up road', () => {
     await expect(title).toHaveCSS('font-family', /Lobster/);
     await expect(title).toHaveCSS('font-size', '40px');
     // The splash picture is half the screen wide; the background fills it.
-    const picture = page.locator('img[src$="splash_image.png"]');
+    const picture = page.locator('img[src$="splash_image.webp"]');
     expect((await picture.boundingBox())?.width).toBeCloseTo(180, 0);
-    const background = await page.locator('img[src$="splash_background.png"]').boundingBox();
+    const background = await page.locator('img[src$="splash_background.webp"]').boundingBox();
     expect(background).toMatchObject({ x: 0, y: 0, width: 360, height: 800 });
     await shot(page, 'splash');
 

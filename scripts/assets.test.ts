@@ -21,10 +21,28 @@ const PICTURES: Array<[name: string, exact?: [number, number]]> = [
   ['photo_to_sketch'], ['photo_gallery'], ['photo_camera'],
 ];
 
+// The start-up road's pictures are WebP; the rest PNG.
+const WEBP = new Set(['splash_background', 'splash_image']);
+
 function pngSize(file: string): [number, number] {
   const buf = readFileSync(file);
   expect(buf.subarray(1, 4).toString('ascii'), file).toBe('PNG');
   return [buf.readUInt32BE(16), buf.readUInt32BE(20)];
+}
+
+function webpSize(file: string): [number, number] {
+  const buf = readFileSync(file);
+  expect([buf.toString('ascii', 0, 4), buf.toString('ascii', 8, 12)], file).toEqual(['RIFF', 'WEBP']);
+  // A browser refuses a file whose RIFF size is not its own.
+  expect(buf.readUInt32LE(4) + 8, file).toBe(buf.length);
+  const chunk = buf.toString('ascii', 12, 16);
+  if (chunk === 'VP8X') return [buf.readUIntLE(24, 3) + 1, buf.readUIntLE(27, 3) + 1];
+  if (chunk === 'VP8L') {
+    const bits = buf.readUInt32LE(21);
+    return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1];
+  }
+  expect(chunk, file).toBe('VP8 ');
+  return [buf.readUInt16LE(26) & 0x3fff, buf.readUInt16LE(28) & 0x3fff];
 }
 
 describe('packaged screen assets', () => {
@@ -36,11 +54,11 @@ describe('packaged screen assets', () => {
     }
   });
 
-  it('has every picture as a PNG of the intended size', () => {
+  it('has every picture in its format at the intended size', () => {
     for (const [name, exact] of PICTURES) {
-      const file = join(publicDir, `assets/images/${name}.png`);
+      const file = join(publicDir, `assets/images/${name}.${WEBP.has(name) ? 'webp' : 'png'}`);
       expect(existsSync(file), file).toBe(true);
-      const [w, h] = pngSize(file);
+      const [w, h] = WEBP.has(name) ? webpSize(file) : pngSize(file);
       if (exact) expect([w, h], name).toEqual(exact);
       else expect(Math.max(w, h), name).toBeGreaterThanOrEqual(200);
     }

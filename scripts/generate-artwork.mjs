@@ -2,7 +2,9 @@
 // compositions in the app's violet palette and renders them to PNG with resvg.
 // The traced pictures inside the artwork are OpenMoji (CC BY-SA 4.0) outlines and emoji.
 // Run by hand (`node scripts/generate-artwork.mjs [name ...]`) and commit the output.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -229,9 +231,9 @@ const ART = {};
 
 ART.splash_background = () => {
   const a = new Art(1080, 2400);
-  // The first thing painted, and the largest: soft art that looks the same at one and a half
-  // times the phone's width, which loads much sooner than twice (Lighthouse: LCP 2.7 s, not 3.2 s).
-  a.outputWidth = 540;
+  // The first thing painted, and the largest: twice the phone's width, as WebP (30 KB, where the
+  // PNG at one and a half times was 170 KB), so it is on screen with the page's first frame.
+  a.outputWidth = 720;
   const bg = a.def(linear([[0, '#B45CFF'], [0.5, C.deep], [1, '#5A00B5']], 0.2, 0, 0.8, 1));
   const glow = a.def(radial([[0, '#FFFFFF', 0.28], [1, '#FFFFFF', 0]], 0.5, 0.45, 0.5));
   const pinkGlow = a.def(radial([[0, C.pink, 0.55], [1, C.pink, 0]]));
@@ -676,12 +678,38 @@ function compactPng(image) {
  * twice that, so it is sharp on a 2x screen. The others are drawn larger than they are shown.
  */
 const SHOWN_WIDTH = {
+  first_onboarding: 360,
+  second_onboarding: 360,
+  third_onboarding: 360,
   step_one: 336,
   step_two: 336,
   step_three: 336,
   magical_stick: 56,
   favorite_like: 56,
 };
+
+/**
+ * Pictures on the start-up road are stored as WebP, many times smaller than PNG for soft art:
+ * the background lossy at high quality, the picture lossless (it has a transparent edge).
+ * Encoded with ffmpeg's libwebp (`apt-get install -y ffmpeg`).
+ */
+const AS_WEBP = {
+  splash_background: ['-quality', '90'],
+  splash_image: ['-lossless', '1'],
+};
+
+function toWebp(png, options) {
+  // Into a file, not a pipe: the muxer seeks back to write the RIFF size.
+  const dir = mkdtempSync(join(tmpdir(), 'artwork-'));
+  try {
+    const file = join(dir, 'out.webp');
+    const out = spawnSync('ffmpeg', ['-loglevel', 'error', '-f', 'png_pipe', '-i', '-', '-c:v', 'libwebp', ...options, '-compression_level', '6', file], { input: png });
+    if (out.status !== 0) throw new Error(`ffmpeg could not make WebP: ${out.stderr}`);
+    return readFileSync(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 function main() {
   const only = process.argv.slice(2);
@@ -693,9 +721,11 @@ function main() {
     if (SHOWN_WIDTH[name]) art.outputWidth = 2 * SHOWN_WIDTH[name];
     const fitTo = art.outputWidth ? { mode: 'width', value: art.outputWidth } : { mode: 'original' };
     const png = compactPng(new Resvg(art.svg(), { fitTo }).render());
-    writeFileSync(join(outDir, `${name}.png`), png);
-    total += png.length;
-    console.log(`${name}.png ${art.outputWidth ?? art.w} wide ${(png.length / 1024).toFixed(0)} KB`);
+    const [file, bytes] = AS_WEBP[name] ? [`${name}.webp`, toWebp(png, AS_WEBP[name])] : [`${name}.png`, png];
+    if (AS_WEBP[name]) rmSync(join(outDir, `${name}.png`), { force: true });
+    writeFileSync(join(outDir, file), bytes);
+    total += bytes.length;
+    console.log(`${file} ${art.outputWidth ?? art.w} wide ${(bytes.length / 1024).toFixed(0)} KB`);
   }
   console.log(`total ${(total / 1024).toFixed(0)} KB`);
 }

@@ -12,6 +12,7 @@ import { orientationSlot } from './platform/orientation';
 import { prefsSlot } from './platform/prefs';
 import { storagePersistenceSlot } from './platform/storagePersistence';
 import { installWebPlatform, registerServiceWorker } from './platform/web/installWebPlatform';
+import { fetchScreenCode } from './framework/screenCode';
 import { GetPageRouteHelper } from './routes/GetPageRouteHelper';
 import { RouteConstant } from './routes/RouteConstant';
 import { recoverUnsavedRecordings } from './service/recordingFiles';
@@ -27,7 +28,8 @@ async function main(): Promise<void> {
   void recoverUnsavedRecordings();
   setStatusBarColor('#ffffff');
   createRoot(document.getElementById('root')!).render(<MyApp routes={GetPageRouteHelper.routes} initialRoute={RouteConstant.splash} />);
-  GetPageRouteHelper.warmFirstScreens();
+  // The onboarding's code arrives while the splash shows, not after it.
+  fetchScreenCode(RouteConstant.onboarding);
   if (import.meta.env.PROD) registerServiceWorker();
 }
 

@@ -46,10 +46,20 @@ export function firstFrame(): Plugin {
 }
 
 /**
- * Runs in the page: waits for the first contentful paint (or two frames where the browser does
- * not report paints, or a short while where frames never come, as in a hidden tab), then
- * attaches the stylesheets and runs the entry script once they have loaded or failed.
+ * Runs in the page: waits until the first frame is on screen with its pictures (the first
+ * contentful paint, every picture loaded or failed, and one frame more), then attaches the
+ * stylesheets and runs the entry script once they have loaded or failed. Where paints are not
+ * reported, two frames stand for the first paint; a hidden page starts at once, and a slow
+ * picture holds the start for 3 s at most.
  */
 function startApp(entry: string, stylesheets: string[]): string {
-  return `(function(){var started=false;function start(){if(started)return;started=true;var hrefs=${JSON.stringify(stylesheets)},waiting=hrefs.length;function run(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)}if(!waiting)return run();hrefs.forEach(function(href){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=href;l.onload=l.onerror=function(){if(--waiting===0)run()};document.head.appendChild(l)})}try{new PerformanceObserver(function(list){if(list.getEntriesByName('first-contentful-paint').length)start()}).observe({type:'paint',buffered:true})}catch(e){}requestAnimationFrame(function(){setTimeout(function(){requestAnimationFrame(function(){setTimeout(start,0)})},0)});setTimeout(start,300)})();`;
+  return `(function(){
+var started=false,painted=false;
+function start(){if(started)return;started=true;var hrefs=${JSON.stringify(stylesheets)},waiting=hrefs.length;function run(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)}if(!waiting)return run();hrefs.forEach(function(href){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=href;l.onload=l.onerror=function(){if(--waiting===0)run()};document.head.appendChild(l)})}
+function check(){if(!painted)return;for(var i=0;i<document.images.length;i++)if(!document.images[i].complete)return;requestAnimationFrame(function(){setTimeout(start,0)})}
+function didPaint(){painted=true;check()}
+if(document.visibilityState==='hidden')return start();
+for(var i=0;i<document.images.length;i++){document.images[i].addEventListener('load',check);document.images[i].addEventListener('error',check)}
+try{if(PerformanceObserver.supportedEntryTypes.indexOf('paint')<0)throw 0;new PerformanceObserver(function(list){if(list.getEntriesByName('first-contentful-paint').length)didPaint()}).observe({type:'paint',buffered:true})}catch(e){requestAnimationFrame(function(){requestAnimationFrame(didPaint)})}
+setTimeout(start,3000)})();`;
 }

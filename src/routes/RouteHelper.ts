@@ -1,4 +1,5 @@
 import { appNavigator } from '../framework/navigatorInstance';
+import { fetchScreenCode } from '../framework/screenCode';
 import { RouteConstant } from './RouteConstant';
 
 /** The app's navigation operations; each returns at once. */
@@ -15,6 +16,11 @@ export class RouteHelper {
 
   gotoHomeScreen(): void {
     appNavigator().offAll(RouteConstant.home);
+  }
+
+  /** Fetches home's code ahead of `gotoHomeScreen`, so a slow network does not hold it up. */
+  prefetchHomeScreen(): void {
+    fetchScreenCode(RouteConstant.home);
   }
 
   gotoDrawingScreen(): void {

@@ -3,6 +3,7 @@ import { OnboardingController } from '../../controller/OnboardingController';
 import { Navigator } from '../../framework/navigation';
 import { setAppNavigator } from '../../framework/navigatorInstance';
 import { FakeHistory } from '../../platform/fake/fakeHistory';
+import { RouteHelper } from '../../routes/RouteHelper';
 import { OnBoardingScreenHelper } from './OnBoardingScreenHelper';
 import { PageController, type PagerSurface } from './PageController';
 
@@ -161,6 +162,38 @@ describe('OnBoardingScreenHelper', () => {
     nav.onRouteRemoved(route.id, () => helper.dispose());
     nav.offAll('/home');
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("home's code", () => {
+  /** Counts the fetches of home's code it is asked for. */
+  class CountingRoutes extends RouteHelper {
+    fetches = 0;
+    override prefetchHomeScreen(): void {
+      this.fetches++;
+    }
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a tap on Next', (h: OnBoardingScreenHelper) => h.onNextButtonPressed()],
+    ['the automatic slide', () => vi.advanceTimersByTime(3000)],
+    ['a swipe', (h: OnBoardingScreenHelper) => h.onPageChanged(1)],
+  ])('is fetched once the first page is left by %s, and only once', (_how, leave) => {
+    const routes = new CountingRoutes();
+    const helper = new OnBoardingScreenHelper({ refresh: () => undefined, routes });
+    helper.start();
+    helper.onPageChanged(0);
+    vi.advanceTimersByTime(2999);
+    expect(routes.fetches).toBe(0);
+    leave(helper);
+    expect(routes.fetches).toBe(1);
+    helper.onNextButtonPressed();
+    helper.onPageChanged(1);
+    expect(routes.fetches).toBe(1);
+    helper.dispose();
   });
 });
 

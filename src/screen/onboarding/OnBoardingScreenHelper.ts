@@ -26,6 +26,7 @@ export class OnBoardingScreenHelper {
   private readonly routes: RouteHelper;
   private started = false;
   private disposed = false;
+  private homeFetched = false;
 
   constructor({ refresh, pageController = new PageController(0), routes = RouteHelper.instance }: OnBoardingScreenHelperOptions) {
     this.refresh = refresh;
@@ -88,6 +89,7 @@ export class OnBoardingScreenHelper {
     this.currentPage++;
     this.pageController.animateToPage(this.currentPage, PAGE_ANIMATION_MS, 'easeInOut');
     this.resetAutoSlide();
+    this.pageShown();
     this.refresh();
   }
 
@@ -96,6 +98,7 @@ export class OnBoardingScreenHelper {
     if (this.disposed) return;
     this.currentPage = index;
     this.pageController.pageReported(index);
+    this.pageShown();
     this.refresh();
     this.resetAutoSlide();
   }
@@ -105,10 +108,21 @@ export class OnBoardingScreenHelper {
     this.stopAutoSlide();
   }
 
+  /**
+   * Past the first page, home comes next: its code is fetched then, not on the last tap. Not
+   * sooner, so the first page's picture has the network to itself.
+   */
+  private pageShown(): void {
+    if (this.homeFetched || this.currentPage === 0) return;
+    this.homeFetched = true;
+    this.routes.prefetchHomeScreen();
+  }
+
   private autoAdvance(): void {
     if (this.currentPage < this.onboardingPages.length - 1) {
       this.currentPage++;
       this.pageController.animateToPage(this.currentPage, PAGE_ANIMATION_MS, 'easeInOut');
+      this.pageShown();
       this.refresh();
     } else {
       this.stopAutoSlide();

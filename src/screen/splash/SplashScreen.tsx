@@ -10,7 +10,7 @@ export function SplashScreen() {
   return (
     <div style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#8f00ff' }}>
       <AppImageAsset
-        image="assets/images/splash_background.png"
+        image="assets/images/splash_background.webp"
         fit="fill"
         alt=""
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
@@ -25,7 +25,7 @@ export function SplashScreen() {
           justifyContent: 'center',
         }}
       >
-        <AppImageAsset image="assets/images/splash_image.png" width="50cqw" alt="" />
+        <AppImageAsset image="assets/images/splash_image.webp" width="50cqw" alt="" />
         <div style={{ height: 15 }} />
         <AppText as="h1" text="Lumetra App" color="#FFFFFF" fontSize={40} fontFamily="Lobster" style={{ fontWeight: 400 }} />
       </div>
