@@ -522,8 +522,8 @@ async function boxAt(file: ReadAhead, at: number, fileSize: number): Promise<Box
   if (at + 8 > fileSize) return null;
   const head = await file.read(at, Math.min(fileSize, at + 16));
   if (head.byteLength < 8) return null;
+  for (let i = 4; i < 8; i++) if (head[i] < 0x20 || head[i] > 0x7e) return null;
   const type = fourcc(head, 4);
-  if (!/^[\x20-\x7e]{4}$/.test(type)) return null;
   let size = dv(head).getUint32(0);
   let headerSize = 8;
   if (size === 1) {
