@@ -69,6 +69,10 @@ test.beforeEach(({ page }) => {
 
 test.describe('camera tracing', () => {
   test('shows the live camera with the overlay, records with a pause, and saves a playable MP4', async ({ page }, testInfo) => {
+    const finishes: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('Video finished in')) finishes.push(m.text());
+    });
     await reachCameraScreen(page);
     await expect(page.getByRole('heading', { name: 'Sketch Draw' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Help' })).toBeVisible();
@@ -128,6 +132,8 @@ test.describe('camera tracing', () => {
     // A plain MP4 whose header knows how long it is.
     expect(p.boxes).toEqual(['ftyp', 'mdat', 'moov']);
     expect(Math.abs(p.duration - running)).toBeLessThan(0.3);
+    // Finished where it was recorded, not copied.
+    expect(finishes).toEqual([expect.stringContaining(', in place (')]);
     // Nothing half-written stays behind.
     expect(await unsavedSizes(page)).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NotFragmentedError, remuxFragmented } from './fmp4Remux';
+import { NotFragmentedError, finishFragmentedInPlace, remuxFragmented, type InPlaceFile } from './fmp4Remux';
 
 let dir: string;
 const made = new Map<string, Uint8Array>();
@@ -132,5 +132,101 @@ describe('remuxFragmented', () => {
     ['something else', () => new TextEncoder().encode('not a video at all, only named like one')],
   ])('refuses %s', async (_name, bytes) => {
     await expect(remux(bytes())).rejects.toBeInstanceOf(NotFragmentedError);
+  });
+});
+
+/** A file in memory with the writes a sync access handle allows; `failWrite` fails the n-th write. */
+class MemoryFile implements InPlaceFile {
+  writes = 0;
+  failWrite = 0;
+
+  constructor(public bytes: Uint8Array) {}
+
+  async read(start: number, end: number): Promise<Uint8Array> {
+    return this.bytes.slice(start, end);
+  }
+
+  async write(at: number, data: Uint8Array): Promise<void> {
+    if (++this.writes === this.failWrite) throw new DOMException('The file could not grow: the storage is full', 'QuotaExceededError');
+    if (at > this.bytes.byteLength) throw new RangeError('Write past the end of the file');
+    const next = new Uint8Array(Math.max(this.bytes.byteLength, at + data.byteLength));
+    next.set(this.bytes);
+    next.set(data, at);
+    this.bytes = next;
+  }
+
+  async truncate(size: number): Promise<void> {
+    this.bytes = this.bytes.slice(0, size);
+  }
+}
+
+async function finishInPlace(bytes: Uint8Array) {
+  const file = new MemoryFile(bytes.slice());
+  const result = await finishFragmentedInPlace(file, file.bytes.byteLength);
+  return { result, out: file.bytes };
+}
+
+describe('finishFragmentedInPlace', () => {
+  it.each(['fragmented', 'late-video'])('turns a %s take into ftyp, mdat and moov without moving its media data', async (name) => {
+    const source = made.get(name)!;
+    const { result, out } = await finishInPlace(source);
+    expect(result).toBe('finished');
+    expect(topLevel(out)).toEqual(['ftyp', 'mdat', 'moov']);
+    // Only the 16 bytes after the ftyp change; the rest is the take as recorded, then the index.
+    const ftypSize = new DataView(source.buffer, source.byteOffset).getUint32(0);
+    expect(out.subarray(ftypSize + 16, source.byteLength)).toEqual(source.subarray(ftypSize + 16));
+    const p = probe(out);
+    const copied = probe(await remux(source));
+    expect(p.duration).toBeCloseTo(copied.duration, 2);
+    expect(p.videoPackets).toBe(120);
+    expect(p.videoStart - p.audioStart).toBeCloseTo(copied.videoStart - copied.audioStart, 2);
+    expect(p.errors).toBe('');
+  });
+
+  it('drops a fragment cut off by a crash and keeps the rest', async () => {
+    const whole = made.get('fragmented')!;
+    const { out } = await finishInPlace(whole.slice(0, Math.floor(whole.byteLength * 0.8)));
+    expect(topLevel(out)).toEqual(['ftyp', 'mdat', 'moov']);
+    const p = probe(out);
+    expect(p.videoPackets).toBeGreaterThan(60);
+    expect(p.videoPackets).toBeLessThan(120);
+    expect(p.errors).toBe('');
+  });
+
+  it('leaves the take as recorded when the index cannot be written, and finishes it on a later try', async () => {
+    const source = made.get('fragmented')!;
+    for (const failWrite of [1, 2]) {
+      const file = new MemoryFile(source.slice());
+      file.failWrite = failWrite;
+      await expect(finishFragmentedInPlace(file, file.bytes.byteLength)).rejects.toThrow('storage is full');
+      expect(file.bytes).toEqual(source);
+      file.failWrite = 0;
+      expect(await finishFragmentedInPlace(file, file.bytes.byteLength)).toBe('finished');
+      expect(file.bytes).toEqual((await finishInPlace(source)).out);
+    }
+  });
+
+  it('finishes a take whose finish stopped after the index was appended, and leaves a finished one alone', async () => {
+    const source = made.get('fragmented')!;
+    const { out: finished } = await finishInPlace(source);
+    // The state a crash between the two writes leaves: the take as recorded, then the index.
+    const interrupted = finished.slice();
+    interrupted.set(source.subarray(0, source.byteLength));
+    expect(topLevel(interrupted)).toEqual([...topLevel(source), 'moov']);
+    const again = await finishInPlace(interrupted);
+    expect(again.result).toBe('finished');
+    expect(again.out).toEqual(finished);
+    const twice = await finishInPlace(finished);
+    expect(twice.result).toBe('already-finished');
+    expect(twice.out).toEqual(finished);
+  });
+
+  it.each([
+    ['a plain MP4', () => made.get('plain')!],
+    ['something else', () => new TextEncoder().encode('not a video at all, only named like one')],
+  ])('refuses %s and leaves it as it was', async (_name, bytes) => {
+    const file = new MemoryFile(bytes().slice());
+    await expect(finishFragmentedInPlace(file, file.bytes.byteLength)).rejects.toBeInstanceOf(NotFragmentedError);
+    expect(file.bytes).toEqual(bytes());
   });
 });

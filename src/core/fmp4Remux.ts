@@ -268,6 +268,21 @@ function u64(n: number): Uint8Array {
   return b;
 }
 
+/** Big-endian 32-bit values in one array: sample tables run to thousands of entries. */
+function u32s(values: readonly number[]): Uint8Array {
+  const out = new Uint8Array(values.length * 4);
+  const v = dv(out);
+  for (let i = 0; i < values.length; i++) v.setUint32(i * 4, values[i] >>> 0);
+  return out;
+}
+
+function u64s(values: readonly number[]): Uint8Array {
+  const out = new Uint8Array(values.length * 8);
+  const v = dv(out);
+  for (let i = 0; i < values.length; i++) v.setBigUint64(i * 8, BigInt(values[i]));
+  return out;
+}
+
 function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
   let at = 0;
@@ -305,26 +320,27 @@ function runs(values: number[]): [number, number][] {
 function sampleTable(track: Track, stsd: Uint8Array): Uint8Array {
   const parts: Uint8Array[] = [stsd];
   const stts = runs(track.durations);
-  parts.push(fullBox('stts', 0, 0, u32(stts.length), ...stts.flatMap(([n, v]) => [u32(n), u32(v)])));
+  parts.push(fullBox('stts', 0, 0, u32(stts.length), u32s(stts.flat())));
   if (track.offsets.some((o) => o !== 0)) {
     const ctts = runs(track.offsets);
-    parts.push(fullBox('ctts', 1, 0, u32(ctts.length), ...ctts.flatMap(([n, v]) => [u32(n), u32(v)])));
+    parts.push(fullBox('ctts', 1, 0, u32(ctts.length), u32s(ctts.flat())));
   }
   if (track.sync.some((s) => !s)) {
     const keys = track.sync.flatMap((s, i) => (s ? [i + 1] : []));
-    parts.push(fullBox('stss', 0, 0, u32(keys.length), ...keys.map(u32)));
+    parts.push(fullBox('stss', 0, 0, u32(keys.length), u32s(keys)));
   }
   const stsc = runs(track.runs.map((r) => r.count));
   let chunk = 1;
-  const stscEntries: Uint8Array[] = [];
+  const stscEntries: number[] = [];
   for (const [n, count] of stsc) {
-    stscEntries.push(u32(chunk), u32(count), u32(1));
+    stscEntries.push(chunk, count, 1);
     chunk += n;
   }
-  parts.push(fullBox('stsc', 0, 0, u32(stsc.length), ...stscEntries));
-  parts.push(fullBox('stsz', 0, 0, u32(0), u32(track.sizes.length), ...track.sizes.map(u32)));
-  const large = track.runs.some((r) => r.offset > 0xffffffff);
-  parts.push(fullBox(large ? 'co64' : 'stco', 0, 0, u32(track.runs.length), ...track.runs.map((r) => (large ? u64(r.offset) : u32(r.offset)))));
+  parts.push(fullBox('stsc', 0, 0, u32(stsc.length), u32s(stscEntries)));
+  parts.push(fullBox('stsz', 0, 0, u32(0), u32(track.sizes.length), u32s(track.sizes)));
+  const offsets = track.runs.map((r) => r.offset);
+  const large = offsets.some((o) => o > 0xffffffff);
+  parts.push(fullBox(large ? 'co64' : 'stco', 0, 0, u32(offsets.length), large ? u64s(offsets) : u32s(offsets)));
   return box('stbl', ...parts);
 }
 
@@ -408,7 +424,8 @@ export async function remuxFragmented(read: RangeReader, size: number, target: R
     if (b.type === 'ftyp') {
       ftyp = (await src.bytes(b.start, b.size)).slice();
     } else if (b.type === 'moov') {
-      movie = parseMoov((await src.bytes(b.start + b.headerSize, b.size - b.headerSize)).slice());
+      // A second one is the index an interrupted finish in place appended: rebuilt here anyway.
+      if (!movie) movie = parseMoov((await src.bytes(b.start + b.headerSize, b.size - b.headerSize)).slice());
     } else if (b.type === 'moof') {
       if (!movie || !ftyp) throw new NotFragmentedError('A fragment before the movie header');
       pendingMoof = { body: (await src.bytes(b.start + b.headerSize, b.size - b.headerSize)).slice(), start: b.start };
@@ -445,13 +462,171 @@ export async function remuxFragmented(read: RangeReader, size: number, target: R
   await flush();
   await inFlight;
   await target.writeAt(mdatHeaderAt + 8, u64(written - mdatHeaderAt));
+  await append(plainMoov(movie.mvhd, tracks));
+  await flush();
+  await inFlight;
+}
 
-  const mvhd = movie.mvhd;
+/** The movie header of a plain MP4: the real duration, and sample tables that index every run. */
+function plainMoov(mvhd: Uint8Array, tracks: Track[]): Uint8Array {
   const movieTimescale = dv(mvhd).getUint32(mvhd[8] === 1 ? 28 : 20);
   const movieStart = Math.min(...tracks.map((t) => Math.round(((t.firstDecodeTime ?? 0) * movieTimescale) / t.timescale)));
   const traks = tracks.map((t) => rebuildTrak(t, movieTimescale, movieStart));
   const duration = Math.max(...traks.map((t) => t.movieDuration));
-  await append(box('moov', withDuration(mvhd, duration, 16, 24), ...traks.map((t) => t.trak)));
-  await flush();
-  await inFlight;
+  return box('moov', withDuration(mvhd, duration, 16, 24), ...traks.map((t) => t.trak));
+}
+
+// ---- finishing in place ----
+
+/** A file open for reading and writing where it lies. */
+export interface InPlaceFile {
+  /** Bytes [start, end); fewer only at the end of the file. */
+  read(start: number, end: number): Promise<Uint8Array>;
+  /** Over bytes already there, or at the end; on disk when it settles. */
+  write(at: number, data: Uint8Array): Promise<void>;
+  truncate(size: number): Promise<void>;
+}
+
+/** What a finish in place did. */
+export type InPlaceResult = 'finished' | 'already-finished';
+
+/**
+ * Each read of a file has a cost of its own, whatever its length (in a private window the
+ * browser keeps files in another process): the headers are read in large windows, which in
+ * a take of a minute or so hold every fragment's header several times over.
+ */
+const IN_PLACE_READ_WINDOW = 4 << 20;
+
+class ReadAhead {
+  private buf: Uint8Array = new Uint8Array(0);
+  private bufStart = 0;
+
+  constructor(
+    private readonly file: InPlaceFile,
+    private readonly size: number,
+  ) {}
+
+  /** Bytes [start, end), fewer at the end of the file; a view that stays valid (buffers are replaced, never changed). */
+  async read(start: number, end: number): Promise<Uint8Array> {
+    end = Math.min(end, this.size);
+    if (start < this.bufStart || end > this.bufStart + this.buf.byteLength) {
+      this.buf = await this.file.read(start, Math.min(this.size, start + Math.max(end - start, IN_PLACE_READ_WINDOW)));
+      this.bufStart = start;
+    }
+    return this.buf.subarray(start - this.bufStart, Math.max(start, end) - this.bufStart);
+  }
+}
+
+/** A box header read from the file; null where the file ends or the header makes no sense. */
+async function boxAt(file: ReadAhead, at: number, fileSize: number): Promise<Box | null> {
+  if (at + 8 > fileSize) return null;
+  const head = await file.read(at, Math.min(fileSize, at + 16));
+  if (head.byteLength < 8) return null;
+  for (let i = 4; i < 8; i++) if (head[i] < 0x20 || head[i] > 0x7e) return null;
+  const type = fourcc(head, 4);
+  let size = dv(head).getUint32(0);
+  let headerSize = 8;
+  if (size === 1) {
+    if (head.byteLength < 16) return null;
+    size = Number(dv(head).getBigUint64(8));
+    headerSize = 16;
+  } else if (size === 0) {
+    size = fileSize - at;
+  }
+  if (size < headerSize) return null;
+  return { type, start: at, size, headerSize };
+}
+
+/** The header that turns everything from `start` up to `end` into one media data box. */
+function spanningMdat(start: number, end: number): Uint8Array {
+  return concat([u32(1), box('mdat').subarray(4, 8), u64(end - start)]);
+}
+
+/**
+ * Makes a fragmented MP4 (ftyp, moov, then moof/mdat pairs) a plain one where it lies, without
+ * moving its media data: a moov indexing every sample where it already is is appended, then the
+ * first 16 bytes of the old moov become the header of one mdat that spans everything between the
+ * ftyp and the new moov (the old header and the fragment headers become bytes no one reads). The
+ * cost is the index, whatever the length of the take.
+ *
+ * Every step leaves a file that plays. A crash before the patch leaves the fragmented take with
+ * the new moov after its last fragment: calling this again sees that moov and only patches. A
+ * fragment cut off by a crash while recording is dropped first (it cannot be played anyway).
+ * Throws `NotFragmentedError`, having changed nothing, when the file is laid out any other way.
+ */
+export async function finishFragmentedInPlace(target: InPlaceFile, fileSize: number): Promise<InPlaceResult> {
+  const file = new ReadAhead(target, fileSize);
+  const first = await boxAt(file, 0, fileSize);
+  if (!first || first.type !== 'ftyp' || first.size > fileSize) throw new NotFragmentedError('Not an MP4');
+  let oldMoov: Box | null = null;
+  let movie: ReturnType<typeof parseMoov> | null = null;
+  /** The index a finish interrupted before its patch had appended. */
+  let appended: Box | null = null;
+  let pendingMoof: { body: Uint8Array; start: number } | null = null;
+  let end = first.size;
+  const boxes: Box[] = [first];
+  for (let b = await boxAt(file, end, fileSize); b && b.start + b.size <= fileSize; b = await boxAt(file, end, fileSize)) {
+    boxes.push(b);
+    end = b.start + b.size;
+    if (appended) throw new NotFragmentedError('Boxes after the movie index');
+    if (b.type === 'moov') {
+      const body = await file.read(b.start + b.headerSize, b.start + b.size);
+      if (!movie) {
+        if (!child(body, 'mvex')) {
+          // Plain already: ours when it is ftyp, the spanning mdat and the index.
+          if (boxes.length === 3 && boxes[1].type === 'mdat' && boxes[1].headerSize === 16) {
+            const rest = await boxAt(file, end, fileSize);
+            if (!rest || rest.start + rest.size > fileSize) {
+              if (end < fileSize) await target.truncate(end);
+              return 'already-finished';
+            }
+          }
+          throw new NotFragmentedError('Not a fragmented file');
+        }
+        if (b.size < 16) throw new NotFragmentedError('The movie header is too small to patch');
+        oldMoov = b;
+        movie = parseMoov(body);
+      } else if (child(body, 'mvex')) {
+        throw new NotFragmentedError('Two movie headers');
+      } else {
+        appended = b;
+      }
+    } else if (b.type === 'moof') {
+      if (!movie) throw new NotFragmentedError('A fragment before the movie header');
+      pendingMoof = { body: await file.read(b.start + b.headerSize, b.start + b.size), start: b.start };
+    } else if (b.type === 'mdat') {
+      // Right after the ftyp: a file finished before, if the index follows.
+      if (!movie && boxes.length === 2) continue;
+      if (!movie) throw new NotFragmentedError('Media data before the movie header');
+      if (pendingMoof) {
+        const payloadStart = b.start + b.headerSize;
+        addFragment(pendingMoof.body, pendingMoof.start, movie.tracks, (p) => {
+          if (p < payloadStart || p > b.start + b.size) throw new NotFragmentedError('Sample data outside its fragment');
+          return p;
+        });
+        pendingMoof = null;
+      }
+    }
+  }
+  if (!movie || !oldMoov) throw new NotFragmentedError('Not an MP4');
+  const patch = spanningMdat(oldMoov.start, appended ? appended.start : end);
+  if (appended) {
+    if (end < fileSize) await target.truncate(end);
+    await target.write(oldMoov.start, patch);
+    return 'finished';
+  }
+  const tracks = [...movie.tracks.values()].filter((t) => t.sizes.length > 0);
+  if (tracks.length === 0) throw new NotFragmentedError('The recording holds no samples');
+  const moov = plainMoov(movie.mvhd, tracks);
+  // What a crash cut off mid-box goes first: the index must be the last box.
+  if (end < fileSize) await target.truncate(end);
+  await target.write(end, moov);
+  try {
+    await target.write(oldMoov.start, patch);
+  } catch (e) {
+    // Back to the take as recorded, which plays.
+    await target.truncate(end).catch(() => undefined);
+    throw e;
+  }
+  return 'finished';
 }

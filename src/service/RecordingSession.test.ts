@@ -41,6 +41,7 @@ beforeEach(async () => {
   locks = new FakeExclusiveLocks();
   notices = [];
   clockMs = 1_700_000_000_000;
+  refreshes = 0;
 });
 
 afterEach(() => {
@@ -48,11 +49,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Redraws the screen asked for. */
+let refreshes = 0;
+
 function make(prefs = new MemoryPrefs(), mp4Files = new FakeMp4Files(store, ''), fileKeeping = new FakeFileKeeping()) {
   return new RecordingSession({
     prefs,
     fileKeeping,
-    refresh: () => undefined,
+    refresh: () => refreshes++,
     notify: (n) => notices.push(n),
     camera: () => camera,
     recorder,
@@ -66,8 +70,8 @@ function make(prefs = new MemoryPrefs(), mp4Files = new FakeMp4Files(store, ''),
   });
 }
 
-async function recording() {
-  const h = make();
+async function recording(mp4Files?: FakeMp4Files) {
+  const h = make(undefined, mp4Files);
   await h.startVideoRecording();
   expect(h.isRecording).toBe(true);
   return h;
@@ -182,6 +186,19 @@ describe('recording clock', () => {
     expect(h.getFormattedRecordingDuration()).toBe('00:10');
     await vi.advanceTimersByTimeAsync(1);
     expect(h.getFormattedRecordingDuration()).toBe('00:11');
+  });
+
+  it('tells only the view of the time about each tick, not the whole screen', async () => {
+    const h = await recording();
+    const shown: string[] = [];
+    const unsubscribe = h.subscribeClock(() => shown.push(h.getFormattedRecordingDuration()));
+    const screenRedraws = refreshes;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(shown).toEqual(['00:01', '00:02', '00:03']);
+    expect(refreshes).toBe(screenRedraws);
+    unsubscribe();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown).toHaveLength(3);
   });
 
   it.each([
@@ -380,8 +397,14 @@ describe('storage', () => {
     expect(notices).toEqual(told ? [told] : []);
   });
 
-  it('filling up during a take stops it at once and saves what was written', async () => {
-    const h = await recording();
+  // Finished in place, its index would take the last bytes that moving it into the recordings folder needs.
+  it.each([
+    ['', false],
+    [', as recorded even where takes are finished in place', true],
+  ])('filling up during a take stops it at once and saves what was written%s', async (_how, inPlace) => {
+    const mp4 = new FakeMp4Files(store, '');
+    mp4.inPlace = inPlace;
+    const h = await recording(mp4);
     await vi.advanceTimersByTimeAsync(3000);
     const r = recorder.recordings[0];
     const written = concatBytes(takeHeader(), takeFragment(4000), takeFragment(3000));
@@ -394,6 +417,8 @@ describe('storage', () => {
     expect(movies().map((p) => [...store.files.get(p)!.bytes])).toEqual([[...written]]);
     expect(notice()).toEqual({ kind: 'error', message: 'Storage is full: the recording was stopped and saved.' });
     expect([h.isRecording, h.recordingTimer, locks.held.size]).toEqual([false, null, 0]);
+    // Not even tried: a browser refuses the move once the index has taken the last bytes.
+    expect(mp4.inPlaceFinishes).toEqual([]);
   });
 });
 

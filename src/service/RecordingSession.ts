@@ -10,7 +10,16 @@ import { storageSpaceSlot, type StorageSpace } from '../platform/storageSpace';
 import { videoRecorderSlot, type RecordedVideo, type VideoRecorderService, type VideoRecording } from '../platform/videoRecorder';
 import { mp4FilesSlot, type Mp4Files } from '../platform/mp4Files';
 import { prefsSlot, type PrefsStore } from '../platform/prefs';
-import { afterSave, findSavedTake, finishTake, holdsPlayableTake, saveRecording, takeLockName, unsavedRecordingPath } from './recordingFiles';
+import {
+  afterSave,
+  findSavedTake,
+  finishTake,
+  holdsPlayableTake,
+  saveRecording,
+  takeLockName,
+  unsavedRecordingPath,
+  type FinishedTake,
+} from './recordingFiles';
 import { isTimeLapseOn, setTimeLapseOn, startFailureMessage } from './timeLapsePref';
 
 export const GALLERY_CHANNEL = 'com.example.penvista/gallery';
@@ -389,7 +398,11 @@ export class RecordingSession {
    * the recordings folder and checks that every byte arrived.
    */
   private async saveFinished(take: Take, finished: RecordedVideo): Promise<{ target: string; finishError?: unknown }> {
-    const prepared = await finishTake(this.fileStore, this.mp4Files, finished.path);
+    // Stopped by a full disk: kept as recorded. Its index would take the last bytes, and the
+    // browser then refuses to move the file into the recordings folder.
+    const prepared: FinishedTake = take.file.isFull
+      ? { path: finished.path, finished: false }
+      : await finishTake(this.fileStore, this.mp4Files, finished.path);
     const expected = prepared.finished
       ? (await this.fileStore.stat(prepared.path)).size
       : (finished.size ?? (finished.path === take.file.path ? take.file.written : null));
@@ -440,11 +453,20 @@ export class RecordingSession {
 
   // ---- clock ----
 
+  /** Told of each tick of the clock, which redraws only the time, not the screen. */
+  private readonly clockListeners = new Set<() => void>();
+
+  /** For the view of the running time: `listener` runs on each tick until the returned call. */
+  readonly subscribeClock = (listener: () => void): (() => void) => {
+    this.clockListeners.add(listener);
+    return () => this.clockListeners.delete(listener);
+  };
+
   startRecordingTimer(): void {
     if (this.recordingTimer) clearInterval(this.recordingTimer);
     this.recordingTimer = setInterval(() => {
       this.recordingDuration += 1;
-      this.refresh();
+      for (const listener of this.clockListeners) listener();
     }, 1000);
   }
 

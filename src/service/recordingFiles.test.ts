@@ -42,17 +42,25 @@ describe('saving a take', () => {
 });
 
 describe('finishing a take', () => {
-  it('saves the rewritten file and removes the take it came from', async () => {
+  const ways = [
+    { way: 'as a copy', inPlace: false, finished: FakeMp4Files.FINISHED_MARK + 'fragments' },
+    { way: 'in place', inPlace: true, finished: 'fragments' + FakeMp4Files.IN_PLACE_MARK },
+  ];
+
+  it.each(ways)('saves the take finished $way and leaves nothing unsaved', async ({ inPlace, finished }) => {
     store.put(take(5), 'fragments');
-    const saved = await finishAndSaveRecording(store, new FakeMp4Files(store), take(5), () => 2000);
+    const mp4 = new FakeMp4Files(store);
+    mp4.inPlace = inPlace;
+    const saved = await finishAndSaveRecording(store, mp4, take(5), () => 2000);
     expect(saved).toEqual({ path: '/external/Movies/2000.mp4', finished: true });
-    expect(text(saved.path)).toBe(FakeMp4Files.FINISHED_MARK + 'fragments');
+    expect(text(saved.path)).toBe(finished);
     expect(listed(UNSAVED_RECORDINGS_DIR + '/')).toEqual([]);
   });
 
-  it('keeps the take as recorded when the rewrite fails, and leaves no partial copy', async () => {
+  it.each(ways)('keeps the take as recorded when finishing it $way fails, and leaves no partial copy', async ({ inPlace }) => {
     store.put(take(5), 'fragments');
     const mp4 = new FakeMp4Files(store);
+    mp4.inPlace = inPlace;
     mp4.finishFailure = Object.assign(new Error('The file could not grow: storage may be full'), { name: 'QuotaExceededError' });
     const saved = await finishAndSaveRecording(store, mp4, take(5), () => 2000);
     expect(saved).toMatchObject({ path: '/external/Movies/2000.mp4', finished: false, finishError: mp4.finishFailure });
@@ -106,6 +114,21 @@ describe('recovering takes left by a closed window', () => {
     const saved = await recoverUnsavedRecordings({ store, locks, mp4: new FakeMp4Files(store), retryDelayMs: 0 });
     expect(saved).toHaveLength(1);
     expect(store.files.get(saved[0])!.bytes.byteLength).toBe(FakeMp4Files.FINISHED_MARK.length + oneFragment.byteLength);
+    expect(listed(UNSAVED_RECORDINGS_DIR + '/')).toEqual([]);
+  });
+
+  it('saves a take finished in place whose move failed at the next start, without finishing it twice', async () => {
+    store.put(take(5), oneFragment);
+    const mp4 = new FakeMp4Files(store);
+    mp4.inPlace = true;
+    store.fail(take(5), 'move');
+    await expect(finishAndSaveRecording(store, mp4, take(5), () => 2000)).rejects.toThrow('move failed');
+    const finished = concatBytes(oneFragment, new TextEncoder().encode(FakeMp4Files.IN_PLACE_MARK));
+    expect(store.files.get(take(5))!.bytes).toEqual(finished);
+    store.failures.clear();
+    const saved = await recoverUnsavedRecordings({ store, locks, mp4, retryDelayMs: 0 });
+    expect(saved).toHaveLength(1);
+    expect(store.files.get(saved[0])!.bytes).toEqual(finished);
     expect(listed(UNSAVED_RECORDINGS_DIR + '/')).toEqual([]);
   });
 

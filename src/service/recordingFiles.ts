@@ -60,20 +60,32 @@ export interface SavedRecording {
 }
 
 export interface FinishedTake {
-  /** What to save: the plain copy, or the take itself when the copy could not be made. */
+  /** What to save: the take itself (finished in place, or as recorded when finishing failed), or the plain copy. */
   path: string;
   finished: boolean;
   finishError?: unknown;
 }
 
 /**
- * Rewrites a stopped take as a plain MP4 beside it. When the rewrite fails (storage full, a
- * file it cannot read), the take itself is what gets saved: the header is not worth losing
- * the take for.
+ * Makes a stopped take a plain MP4: where it lies when the store allows, else as a copy beside
+ * it. When that fails (storage full, a file it cannot read), the take itself is what gets
+ * saved: the header is not worth losing the take for.
  */
 export async function finishTake(store: FileStore, mp4: Mp4Files, from: string): Promise<FinishedTake> {
   const finished = joinPath(FINISHING_DIR, fileNameOf(from));
   const began = Date.now();
+  try {
+    // Where it lies when the store can: the index alone is written, however long the take.
+    const inPlace = await mp4.finishInPlace(from);
+    if (inPlace) {
+      devLog(`Video finished in ${Date.now() - began} ms, in place (${Math.round(inPlace.offThreadMs)} ms of it in a worker)`);
+      return { path: from, finished: true };
+    }
+  } catch (e) {
+    // The take still plays as it was recorded; a copy would meet the same full disk.
+    logError('Error finishing video: ', e);
+    return { path: from, finished: false, finishError: e };
+  }
   try {
     // A copy left by an earlier attempt is replaced.
     await store.delete(finished).catch(() => undefined);
@@ -89,7 +101,8 @@ export async function finishTake(store: FileStore, mp4: Mp4Files, from: string):
 
 /** After the finished copy was saved: the take it came from goes, the copy is gone on failure. */
 export async function afterSave(store: FileStore, take: string, prepared: FinishedTake, saved: boolean): Promise<void> {
-  if (!prepared.finished) return;
+  // Finished in place (or not at all): the take is what was saved, or is still unsaved and finished.
+  if (!prepared.finished || prepared.path === take) return;
   if (!saved) {
     // The take is still unsaved beside it and will be finished again.
     await store.delete(prepared.path).catch(() => undefined);

@@ -1,15 +1,20 @@
 // Appends to OPFS files in place through synchronous access handles (dedicated workers only),
 // flushing after each chunk, so a long file never gets copied and a crash keeps every chunk written.
 
-import { appendWhole, writeWholeAt, type SyncAccessHandle } from './syncHandleAppend';
+import { finishFragmentedInPlace, type InPlaceResult } from '../../core/fmp4Remux';
+import { appendWhole, inPlaceFileOf, writeWholeAt, type ReadableSyncAccessHandle, type SyncAccessHandle } from './syncHandleAppend';
 
 export type AppendRequest =
   | { id: number; op: 'open'; parts: string[]; truncate?: boolean }
   | { id: number; op: 'append'; file: number; data: Blob | Uint8Array }
   | { id: number; op: 'writeAt'; file: number; at: number; data: Uint8Array }
-  | { id: number; op: 'close'; file: number };
+  | { id: number; op: 'close'; file: number }
+  /** Makes the fragmented MP4 at `parts` a plain one where it lies (it must not be open). */
+  | { id: number; op: 'finishMp4'; parts: string[] };
 
-export type AppendReply = { id: number; ok: true; file?: number } | { id: number; ok: false; name: string; message: string };
+export type AppendReply =
+  | { id: number; ok: true; file?: number; finished?: InPlaceResult; workerMs?: number }
+  | { id: number; ok: false; name: string; message: string };
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<AppendRequest>) => void) | null;
@@ -20,14 +25,18 @@ const open = new Map<number, SyncAccessHandle>();
 let nextFile = 1;
 let queue: Promise<void> = Promise.resolve();
 
-async function openFile(parts: string[], truncate: boolean): Promise<number> {
+async function syncHandle(parts: string[], create: boolean): Promise<ReadableSyncAccessHandle> {
   const name = parts[parts.length - 1];
   let dir = await navigator.storage.getDirectory();
-  for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create: true });
-  const handle = (await dir.getFileHandle(name, { create: true })) as FileSystemFileHandle & {
-    createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create });
+  const handle = (await dir.getFileHandle(name, { create })) as FileSystemFileHandle & {
+    createSyncAccessHandle(): Promise<ReadableSyncAccessHandle>;
   };
-  const sync = await handle.createSyncAccessHandle();
+  return handle.createSyncAccessHandle();
+}
+
+async function openFile(parts: string[], truncate: boolean): Promise<number> {
+  const sync = await syncHandle(parts, true);
   // A whole-file write replaces what was there.
   if (truncate) sync.truncate(0);
   const file = nextFile++;
@@ -51,6 +60,17 @@ async function run(req: AppendRequest): Promise<AppendReply> {
       if (!h) throw new Error('File closed');
       writeWholeAt(h, req.at, req.data);
       return { id: req.id, ok: true };
+    }
+    case 'finishMp4': {
+      const began = performance.now();
+      const h = await syncHandle(req.parts, false);
+      try {
+        const finished = await finishFragmentedInPlace(inPlaceFileOf(h), h.getSize());
+        return { id: req.id, ok: true, finished, workerMs: performance.now() - began };
+      } finally {
+        // Every write was flushed as it was made.
+        h.close();
+      }
     }
     case 'close': {
       const h = open.get(req.file);

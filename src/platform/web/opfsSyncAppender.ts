@@ -1,3 +1,4 @@
+import type { InPlaceResult } from '../../core/fmp4Remux';
 import { fileClosed, splitPath, type AppendableFile } from '../fileStore';
 import type { AppendReply, AppendRequest } from './opfsAppendWorker';
 
@@ -90,5 +91,29 @@ export async function writeInPlace(path: string, data: Blob | Uint8Array | Array
     await call({ op: 'append', file: opened!, data: data instanceof ArrayBuffer ? new Uint8Array(data) : data });
   } finally {
     await call({ op: 'close', file: opened! });
+  }
+}
+
+export interface WorkerFinish {
+  result: InPlaceResult;
+  /** Time the file worker spent on it. */
+  workerMs: number;
+}
+
+/**
+ * Makes the fragmented MP4 at `path` a plain one where it lies, in the file worker. Null when it
+ * cannot be done here: no sync access handles, no such file on disk, or a layout other than a
+ * fragmented take's; the file is then as it was.
+ */
+export async function finishMp4InPlace(path: string): Promise<WorkerFinish | null> {
+  if (!canAppendInPlace()) return null;
+  try {
+    const reply = await call({ op: 'finishMp4', parts: splitPath(path) });
+    return { result: reply.finished ?? 'finished', workerMs: reply.workerMs ?? 0 };
+  } catch (e) {
+    // A failure to write (a full disk) is the caller's to report; the rest means "not here".
+    const name = e instanceof Error ? e.name : '';
+    if (['NotFragmentedError', 'NotFoundError', 'NotSupportedError', 'SecurityError', 'TypeError'].includes(name)) return null;
+    throw e;
   }
 }

@@ -1,3 +1,5 @@
+import type { InPlaceFile } from '../../core/fmp4Remux';
+
 /** The part of a `FileSystemSyncAccessHandle` the appender uses. */
 export interface SyncAccessHandle {
   getSize(): number;
@@ -52,4 +54,25 @@ export function writeWholeAt(handle: SyncAccessHandle, at: number, bytes: Uint8A
     throw storageFullError();
   }
   handle.flush();
+}
+
+/** A sync access handle that is also read from (finishing a take where it lies). */
+export interface ReadableSyncAccessHandle extends SyncAccessHandle {
+  read(buffer: ArrayBufferView | ArrayBuffer, options?: { at?: number }): number;
+}
+
+/** The handle as the in-place finisher sees it: every write whole and flushed, or cut back. */
+export function inPlaceFileOf(handle: ReadableSyncAccessHandle): InPlaceFile {
+  return {
+    read: async (start, end) => {
+      const buffer = new Uint8Array(Math.max(0, end - start));
+      const got = handle.read(buffer, { at: start });
+      return buffer.subarray(0, got);
+    },
+    write: async (at, data) => writeWholeAt(handle, at, data),
+    truncate: async (size) => {
+      handle.truncate(size);
+      handle.flush();
+    },
+  };
 }

@@ -1,13 +1,20 @@
 import { NotFragmentedError, remuxFragmented } from '../../core/fmp4Remux';
 import { movieHeaderDuration } from '../../core/mp4Header';
 import type { FileStore } from '../fileStore';
-import type { Mp4Files } from '../mp4Files';
+import type { FinishedInPlace, Mp4Files } from '../mp4Files';
+import { finishMp4InPlace } from './opfsSyncAppender';
 
 // The MP4 reader and writer are loaded with the first recording that needs them.
 const remux = () => import('./mp4Remux');
 
 export class WebMp4Files implements Mp4Files {
   constructor(private readonly store: () => FileStore) {}
+
+  async finishInPlace(path: string): Promise<FinishedInPlace | null> {
+    // Takes are written only to disk, where the file worker can rewrite them in place.
+    const done = await finishMp4InPlace(path);
+    return done && { offThreadMs: done.workerMs };
+  }
 
   async finish(from: string, to: string): Promise<void> {
     const store = this.store();

@@ -18,6 +18,7 @@ import { CameraPreview } from './CameraPreview';
 import { CameraStatusMessage } from './CameraStatusMessage';
 import { PinnedCameraCanvas } from './PinnedCameraCanvas';
 import { PinStatus } from './PinStatus';
+import type { RecordingClock } from '../tracing/useRecordingTime';
 import { RecordingControls } from './RecordingControls';
 import { SketchDrawScreenHelper } from './SketchDrawScreenHelper';
 import './sketchDraw.css';
@@ -69,7 +70,7 @@ export function SketchDrawScreen() {
         {buildOptionsView(options)}
       </div>
       {chrome.controlsHidden && <ShowControlsButton onTap={() => chrome.showControls()} />}
-      {chrome.controlsHidden && isRecording && <HiddenRecordingBadge time={take.time} isPaused={take.isPaused} />}
+      {chrome.controlsHidden && isRecording && <HiddenRecordingBadge clock={take.clock} isPaused={take.isPaused} />}
     </div>
   );
 }
@@ -78,7 +79,7 @@ export function SketchDrawScreen() {
 interface TakeView {
   isRecording: boolean;
   isPaused: boolean;
-  time: string;
+  clock: RecordingClock;
   pause: () => void;
   resume: () => void;
   /** The record item: stops a take under way, else starts one. */
@@ -90,7 +91,7 @@ function takeOf(helper: SketchDrawScreenHelper): TakeView {
   return {
     isRecording: session.isRecording,
     isPaused: session.isPaused,
-    time: session.getFormattedRecordingDuration(),
+    clock: { subscribe: session.subscribeClock, text: () => session.getFormattedRecordingDuration() },
     pause: () => void session.pauseVideoRecording(),
     resume: () => void session.resumeVideoRecording(),
     recordTap: () => void session.recordTap(),
@@ -129,7 +130,7 @@ function buildCameraView(helper: SketchDrawScreenHelper, take: TakeView, tools: 
         onResetTap={() => helper.resetToInitialPosition()}
       >
         {take.isRecording ? (
-          <RecordingControls isPaused={take.isPaused} time={take.time} onPause={take.pause} onResume={take.resume} />
+          <RecordingControls isPaused={take.isPaused} clock={take.clock} onPause={take.pause} onResume={take.resume} />
         ) : helper.recordingSession.canTimeLapse ? (
           // Between takes only: a take keeps the mode it began with.
           <button

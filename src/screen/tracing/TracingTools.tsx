@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { AppColors } from '../../app/constant/AppColors';
 import { AppImageAsset } from '../../app/views/AppImageAsset';
 import './tracingChrome.css';
+import { useRecordingTime, type RecordingClock } from './useRecordingTime';
 
 export interface ToolItem {
   icon: string;
@@ -53,7 +54,8 @@ export function ShowControlsButton({ onTap }: { onTap: () => void }) {
 }
 
 /** While the controls are hidden a take under way still shows: a red dot and its time. */
-export function HiddenRecordingBadge({ time, isPaused }: { time: string; isPaused: boolean }) {
+export function HiddenRecordingBadge({ clock, isPaused }: { clock: RecordingClock; isPaused: boolean }) {
+  const time = useRecordingTime(clock);
   return (
     <div className="tracing-hidden-recording" role="status" aria-label={isPaused ? `Recording paused, ${time}` : `Recording, ${time}`}>
       <span className="tracing-recording-dot" data-paused={isPaused || undefined} aria-hidden="true" />
