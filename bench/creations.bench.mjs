@@ -78,26 +78,33 @@ async function measure(browser, baseURL, clip, CPU_SLOWDOWN) {
   console.log(`${COUNT} recordings, ${cpu}: all thumbnails shown ${(totalMs / 1000).toFixed(2)} s after opening (target <= 3 s)`);
   console.log(`time per thumbnail: ${perThumb.toFixed(1)} ms (${times.length} thumbnails written)`);
 
-  await page.locator('[data-route="/creation"]').getByRole('button', { name: 'Back' }).click();
-  await page.locator('[data-route="/creation"]').waitFor({ state: 'detached' });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const again = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Creation', exact: true }).click();
-  const shown = await page.waitForFunction(
-    (count) => {
-      const cells = [...document.querySelectorAll('[data-route="/creation"] .creation-cell')];
-      const imgs = cells.map((c) => c.querySelector('img'));
-      const ready =
-        cells.length === count &&
-        imgs.every((i) => i && i.complete && i.naturalWidth > 0) &&
-        cells.every((c) => /^\d+:\d\d$/.test(c.querySelector('.creation-cell-duration')?.textContent ?? ''));
-      return ready ? performance.now() : null;
-    },
-    COUNT,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  const secondMs = (await shown.jsonValue()) - again;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`second visit, ${cpu}: all thumbnails and durations shown ${(secondMs / 1000).toFixed(2)} s after opening (target <= 1 s)`);
+  // Again in the same session, and then after the app is opened anew (nothing kept in memory).
+  for (const when of ['second visit', 'second visit after a relaunch']) {
+    if (when === 'second visit') {
+      await page.locator('[data-route="/creation"]').getByRole('button', { name: 'Back' }).click();
+      await page.locator('[data-route="/creation"]').waitFor({ state: 'detached' });
+    } else {
+      await reachHome(page, { clock: 'real', url: baseURL });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const again = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'Creation', exact: true }).click();
+    const shown = await page.waitForFunction(
+      (count) => {
+        const cells = [...document.querySelectorAll('[data-route="/creation"] .creation-cell')];
+        const imgs = cells.map((c) => c.querySelector('img'));
+        const ready =
+          cells.length === count &&
+          imgs.every((i) => i && i.complete && i.naturalWidth > 0) &&
+          cells.every((c) => /^\d+:\d\d$/.test(c.querySelector('.creation-cell-duration')?.textContent ?? ''));
+        return ready ? performance.now() : null;
+      },
+      COUNT,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    const ms = (await shown.jsonValue()) - again;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(`${when}, ${cpu}: all thumbnails and durations shown ${(ms / 1000).toFixed(2)} s after opening (target <= 1 s)`);
+  }
   await context.close();
 }

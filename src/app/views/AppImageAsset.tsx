@@ -4,6 +4,7 @@ import { assetLoaderSlot } from '../../platform/assetLoader';
 import { fileStoreSlot } from '../../platform/fileStore';
 import { AppShimmerEffectView } from './AppShimmerEffectView';
 import { assetUrl, imageFormOf } from './assetUrl';
+import { keepFileImageUrl, keptFileImageUrl } from './fileImageUrls';
 
 export type ImageFit = 'cover' | 'fill' | 'contain' | 'none' | 'scale-down';
 
@@ -14,6 +15,11 @@ export interface AppImageAssetProps {
   color?: string;
   fit?: ImageFit;
   isFile?: boolean;
+  /**
+   * For a file picture: what identifies its content (for a thumbnail, its recording's size and
+   * time). Given, the picture is kept for the session and drawn at once the next time.
+   */
+  fileVersion?: string;
   /** Text for screen readers; empty for decorative pictures. */
   alt?: string;
   style?: CSSProperties;
@@ -139,9 +145,17 @@ function NetworkImage(p: AppImageAssetProps) {
 }
 
 function FileImage(p: AppImageAssetProps) {
-  const [url, setUrl] = useState<string | null>(null);
+  const version = p.fileVersion;
+  const [url, setUrl] = useState<string | null>(() => (version === undefined ? null : keptFileImageUrl(p.image, version)));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
+    if (version !== undefined) {
+      const kept = keptFileImageUrl(p.image, version);
+      if (kept) {
+        setUrl(kept);
+        return;
+      }
+    }
     let objectUrl: string | null = null;
     let cancelled = false;
     setFailed(false);
@@ -150,6 +164,10 @@ function FileImage(p: AppImageAssetProps) {
       .read(p.image)
       .then((blob) => {
         if (cancelled) return;
+        if (version !== undefined) {
+          setUrl(keepFileImageUrl(p.image, version, blob));
+          return;
+        }
         objectUrl = URL.createObjectURL(blob);
         setUrl(objectUrl);
       })
@@ -158,7 +176,7 @@ function FileImage(p: AppImageAssetProps) {
       cancelled = true;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [p.image]);
+  }, [p.image, version]);
   if (failed) return <IconBox {...p} kind="broken" />;
   if (!url) return <span className={p.className} style={{ display: 'inline-block', ...boxStyle(p) }} />;
   return <RasterImage {...p} src={url} />;

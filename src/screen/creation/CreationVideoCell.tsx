@@ -36,7 +36,7 @@ export function CreationVideoCell({ video, thumbnailPath, duration, selectionMod
       }}
     >
       {thumbnailPath ? (
-        <AppImageAsset image={thumbnailPath} isFile fit="cover" width="100%" height="100%" alt="" />
+        <AppImageAsset image={thumbnailPath} isFile fileVersion={`${video.size}:${video.lastModified}`} fit="cover" width="100%" height="100%" alt="" />
       ) : (
         <span className="creation-cell-placeholder">
           <AppImageAsset image="assets/icons/ic_video.svg" width={44} height={44} alt="" />
