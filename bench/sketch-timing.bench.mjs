@@ -2,10 +2,10 @@
 // first line art, and "Detail" changes, with the longest main-thread task during each.
 //
 // CDP throttling slows the page's main thread 4x but not its workers, so the workers' own time
-// (reported with each frame) is scaled: estimate = wall time + 3 x worker time. The crop
-// worker's copy of the cropped part is inside the wall time at full speed (not scaled). The
-// first drawing is a quick pass at half the preview's size and the refined one follows; both
-// are timed, with where the workers' time went.
+// (reported with each frame) is scaled: estimate = wall time + 3 x worker time. The worker time
+// of the first drawing counts the crop worker's quick copy of the cropped part ("crop copy")
+// besides the line-art workers' own. The first drawing is a quick pass at half the preview's
+// size and the refined one follows; both are timed, with where the workers' time went.
 import os from 'node:os';
 import { makeJpeg } from '../e2e/kit/jpeg.mjs';
 import { reachHome } from '../e2e/kit/walk.mjs';

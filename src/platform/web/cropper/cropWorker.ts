@@ -1,7 +1,7 @@
 import { NotAPictureError } from '../../notAPictureError';
 import type { CropWorkerReply, CropWorkerRequest } from './cropWorkerProtocol';
 import { decodeFitting } from './fittingDecode';
-import { cropCopy, displayCopy, encodeCrop } from './pictureBitmaps';
+import { cropCopy, cropPixels, displayCopy, encodeCrop } from './pictureBitmaps';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<CropWorkerRequest>) => void) | null;
@@ -11,19 +11,25 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 let full: ImageBitmap | null = null;
 
+type Answer = { reply: DistributiveOmit<CropWorkerReply, 'id'>; transfer?: Transferable[] };
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+// Requests may overlap (the page asks for the copies and the file of one crop at once): each
+// answer carries its request's id.
 scope.onmessage = (e) => {
+  const { id } = e.data;
   void handle(e.data).then(
-    ({ reply, transfer }) => scope.postMessage(reply, transfer),
+    ({ reply, transfer }) => scope.postMessage({ ...reply, id } as CropWorkerReply, transfer),
     (err: unknown) =>
       scope.postMessage(
         err instanceof NotAPictureError
-          ? { type: 'notAPicture', message: String(err.cause ?? err.message) }
-          : { type: 'failed', message: err instanceof Error ? err.message : String(err) },
+          ? { type: 'notAPicture', id, message: String(err.cause ?? err.message) }
+          : { type: 'failed', id, message: err instanceof Error ? err.message : String(err) },
       ),
   );
 };
 
-async function handle(request: CropWorkerRequest): Promise<{ reply: CropWorkerReply; transfer?: Transferable[] }> {
+async function handle(request: CropWorkerRequest): Promise<Answer> {
   if (request.type === 'open') {
     const decoded = await decodeFitting(request.file);
     full = decoded.bitmap;
@@ -35,6 +41,11 @@ async function handle(request: CropWorkerRequest): Promise<{ reply: CropWorkerRe
     };
   }
   if (!full) throw new Error('No picture is open');
+  if (request.type === 'cropPixels') {
+    const t0 = performance.now();
+    const rgba = cropPixels(full, request.rect, request.size);
+    return { reply: { type: 'croppedPixels', rgba, ms: performance.now() - t0 }, transfer: [rgba.buffer] };
+  }
   if (request.type === 'cropPicture') {
     const picture = await cropCopy(full, request.rect, request.maxSide);
     return { reply: { type: 'croppedPicture', picture }, transfer: [picture] };

@@ -1,4 +1,5 @@
 import type { Rect } from '../../../core/cropGeometry';
+import { workingSize } from '../../../core/lineArt/params';
 import { fileNameOf, joinPath, TEMPORARY_DIR, type FileStore } from '../../fileStore';
 import type { CropOptions, CropPagePresenter, CropSettings, CroppedFile, ImageCropper } from '../../imageCropper';
 import type { PickedFile } from '../../mediaPicker';
@@ -39,11 +40,17 @@ export class WebImageCropper implements ImageCropper {
         onDone: async (rect) => {
           const path = joinPath(TEMPORARY_DIR, `${CROP_PREFIX}${Date.now()}.${settings.compressFormat}`);
           try {
-            if (options.earlyPicture) {
-              const picture = await session.cropPicture(rect, options.earlyPicture.maxSide);
+            const early = options.earlyPicture;
+            if (early) {
+              // The small copy first, so whoever goes on starts from it at once; the bigger one
+              // and the file follow in the worker, in that order.
+              const size = workingSize(rect.width, rect.height, early.quickSide);
+              const quick = await session.cropPixels(rect, size);
+              const picture = session.cropPicture(rect, early.maxSide);
               const written = write(rect, path);
-              closeWhen = written.catch(() => undefined);
-              outcome = { file: { path, picture, written } };
+              closeWhen = Promise.allSettled([picture, written]);
+              early.onReady({ path, quick: { ...size, rgba: quick.rgba, sourceSide: Math.max(rect.width, rect.height), workerMs: quick.workerMs }, picture });
+              outcome = { file: { path, written } };
             } else {
               await write(rect, path);
               outcome = { file: { path } };
