@@ -25,13 +25,14 @@ function screenSide(): number {
   return Math.min(2048, Math.ceil(side));
 }
 
-export function openCropSession(file: Blob): Promise<CropSession> {
-  if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') return openInWorker(file);
+/** `quickSide`: the long side of the small copies `cropPixels` will be asked for, if any. */
+export function openCropSession(file: Blob, quickSide?: number): Promise<CropSession> {
+  if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') return openInWorker(file, quickSide);
   return openOnPage(file);
 }
 
 // Decoding and encoding a big photo takes seconds of CPU; a worker keeps the page answering taps.
-async function openInWorker(file: Blob): Promise<CropSession> {
+async function openInWorker(file: Blob, quickSide: number | undefined): Promise<CropSession> {
   const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, { resolve: (r: CropWorkerReply) => void; reject: (e: unknown) => void }>();
   let nextId = 0;
@@ -54,7 +55,7 @@ async function openInWorker(file: Blob): Promise<CropSession> {
 
   let reply: CropWorkerReply;
   try {
-    reply = await ask({ type: 'open', file, maxSide: screenSide() });
+    reply = await ask({ type: 'open', file, maxSide: screenSide(), quickSide });
   } catch (e) {
     worker.terminate();
     throw e;

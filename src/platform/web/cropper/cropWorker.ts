@@ -10,6 +10,8 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 let full: ImageBitmap | null = null;
+/** Made while the picture opens, for the small copies asked for when "Done" is pressed. */
+let quickSurface: OffscreenCanvasRenderingContext2D | null = null;
 
 type Answer = { reply: DistributiveOmit<CropWorkerReply, 'id'>; transfer?: Transferable[] };
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
@@ -35,6 +37,13 @@ async function handle(request: CropWorkerRequest): Promise<Answer> {
     full = decoded.bitmap;
     // The page gets a copy of its own; the worker keeps the full picture for the crop.
     const display = await displayCopy(full, request.maxSide);
+    if (request.quickSide) {
+      // Both the canvas and the first drawing of the picture on it wait for the page's main
+      // thread (which is busy when "Done" is pressed): they are done now, while nobody waits.
+      const side = request.quickSide;
+      quickSurface = new OffscreenCanvas(side, side).getContext('2d', { willReadFrequently: true });
+      quickSurface?.drawImage(full, 0, 0, 1, 1);
+    }
     return {
       reply: { type: 'opened', width: full.width, height: full.height, display, reducedFrom: decoded.reducedFrom },
       transfer: [display],
@@ -43,7 +52,7 @@ async function handle(request: CropWorkerRequest): Promise<Answer> {
   if (!full) throw new Error('No picture is open');
   if (request.type === 'cropPixels') {
     const t0 = performance.now();
-    const rgba = cropPixels(full, request.rect, request.size);
+    const rgba = cropPixels(full, request.rect, request.size, quickSurface);
     return { reply: { type: 'croppedPixels', rgba, ms: performance.now() - t0 }, transfer: [rgba.buffer] };
   }
   if (request.type === 'cropPicture') {

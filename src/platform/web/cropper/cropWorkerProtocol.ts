@@ -1,7 +1,8 @@
 import type { Rect, Size } from '../../../core/cropGeometry';
 
 export type CropWorkerRequest = { id: number } & (
-  | { type: 'open'; file: Blob; maxSide: number }
+  /** `quickSide`: the long side of the small copies that will be asked for, if any. */
+  | { type: 'open'; file: Blob; maxSide: number; quickSide?: number }
   | { type: 'crop'; rect: Rect; mime: string; quality: number }
   | { type: 'cropPicture'; rect: Rect; maxSide: number }
   /** The cropped area's pixels at exactly `size` (larger or smaller than the area). */

@@ -29,16 +29,25 @@ export function cropCopy(full: ImageBitmap, rect: Rect, maxSide: number): Promis
 
 /**
  * The cropped area's pixels at exactly `size`, RGBA: a small copy to work on at once. 'medium'
- * (mipmaps) shrinks without aliasing at a fraction of the cost of 'high'.
+ * (mipmaps) shrinks without aliasing at a fraction of the cost of 'high'. `surface`, a canvas
+ * made ahead and at least that large, is drawn on when given: a canvas made or resized in a
+ * worker waits for the page's main thread, which is busy when the copy is wanted.
  */
-export function cropPixels(full: ImageBitmap, rect: Rect, size: { width: number; height: number }): Uint8ClampedArray<ArrayBuffer> {
+export function cropPixels(
+  full: ImageBitmap,
+  rect: Rect,
+  size: { width: number; height: number },
+  surface?: OffscreenCanvasRenderingContext2D | null,
+): Uint8ClampedArray<ArrayBuffer> {
   const { width, height } = size;
   const read = (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => {
+    ctx.clearRect(0, 0, width, height);
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'medium';
     ctx.drawImage(full, rect.x, rect.y, rect.width, rect.height, 0, 0, width, height);
     return ctx.getImageData(0, 0, width, height).data;
   };
+  if (surface && surface.canvas.width >= width && surface.canvas.height >= height) return read(surface);
   if (typeof OffscreenCanvas !== 'undefined') {
     const ctx = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
     if (!ctx) throw new Error(`No drawing surface of ${width} x ${height}`);

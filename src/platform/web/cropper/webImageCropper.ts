@@ -18,7 +18,7 @@ export class WebImageCropper implements ImageCropper {
   ) {}
 
   async cropImage(source: PickedFile, settings: CropSettings, options: CropOptions = {}): Promise<CroppedFile | null> {
-    const session = await this.whileBusy(() => openCropSession(source.file));
+    const session = await this.whileBusy(() => openCropSession(source.file, options.earlyPicture?.quickSide));
     if (!session) return null;
 
     const write = async (rect: Rect, path: string): Promise<void> => {

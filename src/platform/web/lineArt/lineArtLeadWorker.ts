@@ -126,9 +126,9 @@ async function frame(request: LineArtRequest & { type: 'render' }): Promise<{ re
   const size = fine ? preview : coarse;
   const lines = await lineAlpha(fine ? 'preview' : 'coarse', size.width, size.height, request.detail, size.scale);
   const lap = stopwatch();
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, size.width, size.height), 0, 0);
-  const image = canvas.transferToImageBitmap();
+  // Straight from the pixels, with no canvas: making a canvas (or resizing one) in a worker
+  // waits for the page's main thread, which is busy drawing the screen just then.
+  const image = await createImageBitmap(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, size.width, size.height));
   lap('bitmap');
   // The fine drawing needed the preview's copy, made when the photo was asked for: its time counts here.
   const copyMs = fine ? previewCopyMs : 0;
