@@ -65,6 +65,9 @@ export class WebImageCropper implements ImageCropper {
     }
     const o = outcome as Outcome | null;
     if (o && 'error' in o) throw o.error;
+    // Taking the crop page down is a good part of a frame's work on a slow phone: whatever the
+    // caller opens next is drawn in a task of its own, so neither makes the page stall.
+    if (o) await nextTask();
     return o?.file ?? null;
   }
 
@@ -106,4 +109,16 @@ export class WebImageCropper implements ImageCropper {
       // Tidying is best effort.
     }
   }
+}
+
+/** Resolves in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }

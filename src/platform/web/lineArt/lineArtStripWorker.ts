@@ -92,25 +92,33 @@ function handle(port: MessagePort, request: StripRequest): void {
   port.postMessage(reply, [rgba.buffer]);
 }
 
-// Run on a strip the size of a quick first pass's, at both working scales and at the ends of
-// the Detail range, twice: once only left the first real drawing running half-compiled code
-// at several times the later drawings' cost.
+// Runs every step many times on a small picture, at the working scales and across the Detail
+// range, so each function is compiled whole with every branch seen before the first photo.
+// A few runs on a large strip were not enough: the engine compiled only the hot loops, left
+// each one at every row, and the first real drawing ran several times slower than later ones.
 function warmUp(): void {
-  const width = 640;
-  const height = 180;
-  // A checkerboard of four squares, dark and light, so every step finds lines to follow.
+  const width = 96;
+  const height = 64;
+  // Squares and soft waves, dark and light, so every step finds lines to follow and texture to flatten.
   const rgba = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < width * height; i++) {
-    const v = (i % width > 320) !== ((i / width) | 0) > 90 ? 50 : 230;
+    const x = i % width;
+    const y = (i / width) | 0;
+    const square = (x > 48) !== (y > 32) ? 60 : 200;
+    const v = square + 30 * Math.sin(x / 3) * Math.cos(y / 5);
     rgba.fill(v, 4 * i, 4 * i + 3);
-    rgba[4 * i + 3] = 255;
+    rgba[4 * i + 3] = x < 4 ? 128 : 255;
   }
-  for (let round = 0; round < 2; round++) {
-    for (const [detail, scale] of [[35, 0.5], [100, 1], [0, 1]]) {
-      const p = lineArtParams(detail, scale);
-      const r = smoothedLineResponse(smoothForLines(lumaOf(rgba, width, height), width, height, p), width, height, p);
-      responseHistogram(r);
-      inkRgba(finishStrip(r, width, { from: 0, to: height, start: 0, end: height }, { strong: 0.05, weak: 0.02 }, p.minSpeck).alpha);
+  for (let round = 0; round < 25; round++) {
+    for (const scale of [0.5, 1, 1.6]) {
+      const flat = smoothForLines(lumaOf(rgba, width, height), width, height, smoothingParams(scale));
+      for (const detail of [0, 35, 60, 100]) {
+        const p = lineArtParams(detail, scale);
+        const r = smoothedLineResponse(flat.subarray(width * 2, width * (height - 2)), width, height - 4, p);
+        responseHistogram(r, width * 4, r.length - width * 4);
+        const rows = { from: 2, to: height - 2, start: 10, end: height - 10 };
+        inkRgba(finishStrip(r, width, rows, { strong: 0.05, weak: 0.02 }, p.minSpeck).alpha);
+      }
     }
   }
 }
