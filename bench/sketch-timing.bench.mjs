@@ -4,7 +4,7 @@
 // CDP throttling slows the page's main thread 4x but not its workers, so the workers' own time
 // (reported with each frame) is scaled: estimate = wall time + 3 x worker time. The worker time
 // of the first drawing counts the crop worker's quick copy of the cropped part ("crop copy")
-// besides the line-art workers' own. The first drawing is a quick pass at half the preview's
+// besides the line-art workers' own. The first drawing is a quick pass at 0.4 of the preview's
 // size and the refined one follows; both are timed, with where the workers' time went.
 import os from 'node:os';
 import { makeJpeg } from '../e2e/kit/jpeg.mjs';

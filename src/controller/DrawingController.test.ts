@@ -221,13 +221,13 @@ describe('PhotoSketchController', () => {
     await c.getImageFromGallery();
     expect(routeAtOpen).not.toBe('/sketch');
     expect(routeAtOpen).not.toBe('not opened');
-    expect(cropper.calls[0].options).toEqual({ earlyPicture: { maxSide: 2048, quickSide: 640, onReady: expect.any(Function) } });
+    expect(cropper.calls[0].options).toEqual({ earlyPicture: { maxSide: 2048, quickSide: 512, onReady: expect.any(Function) } });
     // The workers were started while the crop page was up.
     expect(lineArt.prepared).toBe(1);
     expect(harness.navigator.currentRoute?.name).toBe('/sketch');
     expect(harness.navigator.currentRoute?.args).toEqual({ imagePath: '/tmp/crop_2.jpg' });
     // The line art started opening from the decoded picture; the Sketch screen finds it under the file's path.
-    expect(lineArt.opened).toEqual([{ kind: 'crop', quick: expect.objectContaining({ width: 640, height: 480 }), picture: expect.any(Promise) }]);
+    expect(lineArt.opened).toEqual([{ kind: 'crop', quick: expect.objectContaining({ width: 512, height: 384 }), picture: expect.any(Promise) }]);
     await expect((lineArt.opened[0] as { picture: Promise<unknown> }).picture).resolves.toBeInstanceOf(FakeBitmap);
     const opening = sketchPictures.take('/tmp/crop_2.jpg');
     expect(opening).not.toBeNull();

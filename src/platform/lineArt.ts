@@ -26,7 +26,7 @@ export interface LineArtPixels {
 export type LineArtImage = CanvasImageSource & { readonly width: number; readonly height: number; close?(): void };
 
 /**
- * `coarse`: a quick drawing at half the preview's size, to show at once; `fine`: the preview's
+ * `coarse`: a quick drawing at 0.4 of the preview's size, to show at once; `fine`: the preview's
  * own, which replaces it.
  */
 export type LineArtPass = 'coarse' | 'fine';

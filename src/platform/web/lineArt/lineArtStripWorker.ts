@@ -1,6 +1,6 @@
 import { finishStrip, inkRgba, responseHistogram } from '../../../core/lineArt/finish';
 import { lumaOf, smoothedLineResponse, smoothForLines } from '../../../core/lineArt/filter';
-import { lineArtParams, responseHaloRows, smoothingParams } from '../../../core/lineArt/lineArt';
+import { COARSE_SIDE, EXPORT_SIDE, lineArtParams, PREVIEW_SIDE, responseHaloRows, smoothingParams } from '../../../core/lineArt/lineArt';
 import type { StripJob, StripReply, StripRequest } from './lineArtProtocol';
 
 // One strip of the picture, in two steps: the line response of its rows (plus a halo) and its
@@ -110,7 +110,7 @@ function warmUp(): void {
     rgba[4 * i + 3] = x < 4 ? 128 : 255;
   }
   for (let round = 0; round < 25; round++) {
-    for (const scale of [0.5, 1, 1.6]) {
+    for (const scale of [COARSE_SIDE / PREVIEW_SIDE, 1, EXPORT_SIDE / PREVIEW_SIDE]) {
       const flat = smoothForLines(lumaOf(rgba, width, height), width, height, smoothingParams(scale));
       for (const detail of [0, 35, 60, 100]) {
         const p = lineArtParams(detail, scale);
