@@ -93,24 +93,28 @@ function handle(port: MessagePort, request: StripRequest): void {
 }
 
 // Runs every step many times on a small picture, at the working scales and across the Detail
-// range, so each function is compiled whole with every branch seen before the first photo.
-// A few runs on a large strip were not enough: the engine compiled only the hot loops, left
-// each one at every row, and the first real drawing ran several times slower than later ones.
+// range, so each function is compiled whole with every branch seen before the first photo; then
+// once on a strip of a quick drawing's size, so its working arrays are there already. A few runs
+// on a large strip alone were not enough: the engine compiled only the hot loops, left each one
+// at every row, and the first real drawing ran several times slower than later ones.
 function warmUp(): void {
-  const width = 96;
-  const height = 64;
+  warmRuns(96, 64, 25, [COARSE_SIDE / PREVIEW_SIDE, 1, EXPORT_SIDE / PREVIEW_SIDE]);
+  warmRuns(COARSE_SIDE, 150, 1, [COARSE_SIDE / PREVIEW_SIDE]);
+}
+
+function warmRuns(width: number, height: number, rounds: number, scales: number[]): void {
   // Squares and soft waves, dark and light, so every step finds lines to follow and texture to flatten.
   const rgba = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < width * height; i++) {
     const x = i % width;
     const y = (i / width) | 0;
-    const square = (x > 48) !== (y > 32) ? 60 : 200;
+    const square = (x > width / 2) !== (y > height / 2) ? 60 : 200;
     const v = square + 30 * Math.sin(x / 3) * Math.cos(y / 5);
     rgba.fill(v, 4 * i, 4 * i + 3);
     rgba[4 * i + 3] = x < 4 ? 128 : 255;
   }
-  for (let round = 0; round < 25; round++) {
-    for (const scale of [COARSE_SIDE / PREVIEW_SIDE, 1, EXPORT_SIDE / PREVIEW_SIDE]) {
+  for (let round = 0; round < rounds; round++) {
+    for (const scale of scales) {
       const flat = smoothForLines(lumaOf(rgba, width, height), width, height, smoothingParams(scale));
       for (const detail of [0, 35, 60, 100]) {
         const p = lineArtParams(detail, scale);
