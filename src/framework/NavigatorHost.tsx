@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject, type TouchEvent } from 'react';
-import type { Navigator, OverlayEntry, RouteEntry, ShownSnackbar, StackEntry } from './navigation';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import type { Navigator, OverlayEntry, ShownSnackbar, StackEntry } from './navigation';
 import { RouteContext } from './RouteContext';
 import { tr } from './translation';
 import './navigator.css';
@@ -47,7 +47,9 @@ export function NavigatorHost({ navigator, routes }: Props) {
               data-route={entry.name}
               onAnimationEnd={entering ? (e) => e.target === e.currentTarget && transition.end() : undefined}
             >
-              <RouteScreen entry={entry} screen={Screen} />
+              <RouteContext.Provider value={entry}>
+                <Screen />
+              </RouteContext.Provider>
             </div>
           );
         }
@@ -74,19 +76,6 @@ export function NavigatorHost({ navigator, routes }: Props) {
     </div>
   );
 }
-
-/**
- * One route's screen. Kept from drawing again when only the stack around it changed (a screen
- * pushed over it, a sheet opened): every screen redraws on its own controller's refresh, and
- * redrawing the covered ones made each push a long task on a slow phone.
- */
-const RouteScreen = memo(function RouteScreen({ entry, screen: Screen }: { entry: RouteEntry; screen: ComponentType }) {
-  return (
-    <RouteContext.Provider value={entry}>
-      <Screen />
-    </RouteContext.Provider>
-  );
-});
 
 interface PushTransition {
   enter: number | null;
