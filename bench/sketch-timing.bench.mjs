@@ -2,10 +2,10 @@
 // first line art, and "Detail" changes, with the longest main-thread task during each.
 //
 // CDP throttling slows the page's main thread 4x but not its workers, so the workers' own time
-// (reported with each frame) is scaled: estimate = wall time + 3 x worker time. The crop
-// worker's copy of the cropped part is inside the wall time at full speed (not scaled). The
-// first drawing is a quick pass at half the preview's size and the refined one follows; both
-// are timed, with where the workers' time went.
+// (reported with each frame) is scaled: estimate = wall time + 3 x worker time. The worker time
+// of the first drawing counts the crop worker's quick copy of the cropped part ("crop copy")
+// besides the line-art workers' own. The first drawing is a quick pass at 0.4 of the preview's
+// size and the refined one follows; both are timed, with where the workers' time went.
 import os from 'node:os';
 import { makeJpeg } from '../e2e/kit/jpeg.mjs';
 import { reachHome } from '../e2e/kit/walk.mjs';
@@ -22,8 +22,13 @@ export default async function ({ browser, baseURL }) {
 
   await page.evaluate(() => {
     window.__longest = 0;
+    window.__longestAt = 0;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+      for (const e of list.getEntries()) {
+        if (e.duration <= window.__longest) continue;
+        window.__longest = e.duration;
+        window.__longestAt = e.startTime;
+      }
     }).observe({ type: 'longtask', buffered: false });
     // Times taken in the page (when the tap or slider event came, when each drawing was put on
     // the screen), so the driver's own round trips are not counted.
@@ -52,11 +57,14 @@ export default async function ({ browser, baseURL }) {
   const at = (m) => (typeof m === 'number' ? m : m.at);
   const since = (from, to) => page.evaluate(([a, b]) => window.__marks[b] && window.__marks[a] && [window.__marks[a], window.__marks[b]], [from, to]).then((m) => Math.round(at(m[1]) - at(m[0])));
   const drawing = (detail, pass) => page.evaluate((k) => window.__marks[k] ?? null, `${detail} ${pass}`);
+  // The longest task since the last call, and when it began after the tap or slider move before it.
   const takeLongest = () =>
     page.evaluate(() => {
       const v = window.__longest;
+      const from = Math.max(window.__marks.click ?? 0, window.__marks.input ?? 0);
+      const at = v > 0 ? Math.round(window.__longestAt - from) : null;
       window.__longest = 0;
-      return Math.round(v);
+      return at === null ? '0 ms' : `${Math.round(v)} ms (${at >= 0 ? '+' : ''}${at} ms)`;
     });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
@@ -123,7 +131,7 @@ export default async function ({ browser, baseURL }) {
       `(wall ${fineWall} ms + ${RATE - 1} x worker ${Math.round(firstWorker + fine.worker)} ms; its own draw ${fine.worker} ms)`,
   );
   console.log(`    fine draw: ${stageText(fine.stages.frame ?? {})}`);
-  console.log(`    longest main-thread task ${firstLongest} ms (target under 50 ms)`);
+  console.log(`    longest main-thread task ${firstLongest}, from "Done" to the refined line art (target under 50 ms)`);
   for (const c of changes) {
     console.log(
       `  Detail -> ${c.detail}: first (${c.quick.pass}) ${est(c.wall, c.quick.worker)} ms estimated (wall ${c.wall} ms + ${RATE - 1} x worker ${c.quick.worker} ms; target 150 ms); ` +
@@ -131,7 +139,7 @@ export default async function ({ browser, baseURL }) {
     );
     console.log(`    first: ${stageText(c.quick.stages.frame ?? {})}; refined: ${stageText(c.refined.stages.frame ?? {})}`);
   }
-  console.log(`    longest main-thread task during the Detail changes: ${changeLongest} ms (target under 50 ms)`);
+  console.log(`    longest main-thread task during the Detail changes: ${changeLongest} (target under 50 ms)`);
   await context.close();
 }
 

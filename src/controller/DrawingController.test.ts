@@ -211,14 +211,24 @@ describe('PhotoSketchController', () => {
     cropper.answers = [{ path: '/tmp/crop_2.jpg' }];
     let finishWrite!: () => void;
     cropper.writeResult = new Promise<void>((r) => (finishWrite = r));
+    // The line art starts opening when the crop hands its copies over, before the crop step answers.
+    let routeAtOpen: string | undefined = 'not opened';
+    const open = lineArt.open.bind(lineArt);
+    lineArt.open = (source, detail) => {
+      routeAtOpen = harness.navigator.currentRoute?.name;
+      return open(source, detail);
+    };
     await c.getImageFromGallery();
-    expect(cropper.calls[0].options).toEqual({ earlyPicture: { maxSide: 2048 } });
+    expect(routeAtOpen).not.toBe('/sketch');
+    expect(routeAtOpen).not.toBe('not opened');
+    expect(cropper.calls[0].options).toEqual({ earlyPicture: { maxSide: 2048, quickSide: 512, onReady: expect.any(Function) } });
     // The workers were started while the crop page was up.
     expect(lineArt.prepared).toBe(1);
     expect(harness.navigator.currentRoute?.name).toBe('/sketch');
     expect(harness.navigator.currentRoute?.args).toEqual({ imagePath: '/tmp/crop_2.jpg' });
     // The line art started opening from the decoded picture; the Sketch screen finds it under the file's path.
-    expect(lineArt.opened).toEqual([{ kind: 'bitmap', picture: expect.any(FakeBitmap) }]);
+    expect(lineArt.opened).toEqual([{ kind: 'crop', quick: expect.objectContaining({ width: 512, height: 384 }), picture: expect.any(Promise) }]);
+    await expect((lineArt.opened[0] as { picture: Promise<unknown> }).picture).resolves.toBeInstanceOf(FakeBitmap);
     const opening = sketchPictures.take('/tmp/crop_2.jpg');
     expect(opening).not.toBeNull();
     await opening!.catch(() => undefined);

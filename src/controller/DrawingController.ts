@@ -1,7 +1,7 @@
 import { SnackBar } from '../app/helper/SnackBar';
 import { devLog, logError } from '../framework/log';
-import { DEFAULT_DETAIL, EXPORT_SIDE } from '../core/lineArt/params';
-import { imageCropperSlot, NotAPictureError, type CropOptions, type CroppedFile, type CropSettings, type ImageCropper } from '../platform/imageCropper';
+import { COARSE_SIDE, DEFAULT_DETAIL, EXPORT_SIDE } from '../core/lineArt/params';
+import { imageCropperSlot, NotAPictureError, type CropOptions, type CroppedFile, type EarlyCrop, type CropSettings, type ImageCropper } from '../platform/imageCropper';
 import { lineArtEngineSlot, type LineArtEngine } from '../platform/lineArt';
 import { mediaPickerSlot, type MediaPicker, type PickedFile } from '../platform/mediaPicker';
 import { RouteHelper } from '../routes/RouteHelper';
@@ -157,17 +157,21 @@ export class PhotoSketchController extends DrawingController {
   protected override cropOptions(): CropOptions {
     // The crop page is open: the line-art workers can start while the user frames the photo.
     this.lineArt.prepare();
-    return { earlyPicture: { maxSide: EXPORT_SIDE } };
+    return { earlyPicture: { maxSide: EXPORT_SIDE, quickSide: COARSE_SIDE, onReady: (early) => this.openLineArt(early) } };
+  }
+
+  /**
+   * The line art starts opening the moment the crop is there, before the crop page has closed:
+   * waiting for the Sketch screen's first effects cost a third of a second on a slow phone. The
+   * screen takes the session, or reports its failure.
+   */
+  private openLineArt(early: EarlyCrop): void {
+    const opening = this.lineArt.open({ kind: 'crop', quick: early.quick, picture: early.picture }, DEFAULT_DETAIL);
+    opening.catch(() => undefined);
+    sketchPictures.put(early.path, opening);
   }
 
   protected override openCroppedPhoto(file: CroppedFile): void {
-    // The line art starts opening now: waiting for the Sketch screen's first effects cost a
-    // third of a second on a slow phone. The screen takes the session, or reports its failure.
-    if (file.picture) {
-      const opening = this.lineArt.open({ kind: 'bitmap', picture: file.picture }, DEFAULT_DETAIL);
-      opening.catch(() => undefined);
-      sketchPictures.put(file.path, opening);
-    }
     file.written?.catch((e: unknown) => logError('Error saving cropped file: ', e));
     this.routes.gotoSketchScreen(file.path);
   }

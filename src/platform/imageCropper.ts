@@ -26,21 +26,38 @@ export interface CropSettings {
 
 export interface CroppedFile {
   path: string;
-  /**
-   * Asked for with `earlyPicture`: the cropped part, decoded and upright, ready the moment
-   * "Done" is pressed. The caller owns it.
-   */
-  picture?: ImageBitmap;
   /** With `earlyPicture`: settles once the file is on disk (it is written while the caller goes on). */
   written?: Promise<void>;
 }
 
+/** Pixels of a small copy of the cropped part, RGBA with straight alpha. */
+export interface CropPixels {
+  width: number;
+  height: number;
+  rgba: Uint8ClampedArray;
+  /** The long side of the cropped part itself, in the picture's pixels. */
+  sourceSide: number;
+  /** Time the picture's worker spent making this copy. */
+  workerMs: number;
+}
+
+/** The cropped part, handed over the moment "Done" is pressed, before the file is encoded. */
+export interface EarlyCrop {
+  /** Where the file is being written. */
+  path: string;
+  /** A small copy's pixels, made first. */
+  quick: CropPixels;
+  /** The cropped part decoded and upright, no side above `maxSide`; made next. The receiver owns it. */
+  picture: Promise<ImageBitmap>;
+}
+
 export interface CropOptions {
   /**
-   * Hand the cropped part back decoded, no side above `maxSide`, without waiting for the
-   * full-size file to be encoded and written.
+   * Hand the cropped part over decoded, without waiting for the full-size file to be encoded
+   * and written: `onReady` hears at once, while the crop page is still closing, with pixels at
+   * `quickSide` on the long side (up or down) and then the part at most `maxSide`.
    */
-  earlyPicture?: { maxSide: number };
+  earlyPicture?: { maxSide: number; quickSide: number; onReady(early: EarlyCrop): void };
 }
 
 export { NotAPictureError } from './notAPictureError';

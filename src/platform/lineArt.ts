@@ -3,17 +3,30 @@ import { serviceSlot } from './slot';
 export { NotAPictureError } from './notAPictureError';
 
 /**
- * A photo to make line art from: a picture file to decode, or the cropped part of the picture
- * the crop step has decoded already (upright, at most 2048 pixels on its long side), so nothing
- * waits for the cropped file to be written.
+ * A photo to make line art from: a picture file to decode, or a crop the crop step has decoded
+ * already, so nothing waits for the cropped file to be written. A crop comes as two copies:
+ * `quick`, its pixels at the quick drawing's size (made first, so the first line art waits for
+ * nothing bigger), and `picture`, the cropped part itself (upright, at most 2048 pixels on its
+ * long side), which follows and is owned by the engine from then on.
  */
-export type LineArtSource = { kind: 'file'; file: Blob } | { kind: 'bitmap'; picture: ImageBitmap };
+export type LineArtSource = { kind: 'file'; file: Blob } | { kind: 'crop'; quick: LineArtPixels; picture: Promise<ImageBitmap> };
+
+/** A small copy of the photo as RGBA bytes (straight alpha). */
+export interface LineArtPixels {
+  width: number;
+  height: number;
+  rgba: Uint8ClampedArray;
+  /** The long side of the photo it is a copy of: a tiny photo's copy is enlarged, and its edges are as soft. */
+  sourceSide: number;
+  /** Time a worker spent making the copy, counted as part of opening. */
+  workerMs: number;
+}
 
 /** Something the screen can draw as it is (a bitmap in the browser). */
 export type LineArtImage = CanvasImageSource & { readonly width: number; readonly height: number; close?(): void };
 
 /**
- * `coarse`: a quick drawing at half the preview's size, to show at once; `fine`: the preview's
+ * `coarse`: a quick drawing at 0.4 of the preview's size, to show at once; `fine`: the preview's
  * own, which replaces it.
  */
 export type LineArtPass = 'coarse' | 'fine';

@@ -26,56 +26,140 @@ export function gaussianKernel(sigma: number): Float32Array {
 }
 
 /** Separable Gaussian blur; the picture's border is repeated outwards. */
-export function gaussianBlur(src: Float32Array, width: number, height: number, sigma: number): Float32Array {
+export function gaussianBlur(src: Float32Array, width: number, height: number, sigma: number, out: Float32Array = new Float32Array(src.length)): Float32Array {
   const kernel = gaussianKernel(sigma);
+  const tmp = scratch(0, src.length);
+  blurAcross(src, tmp, width, height, kernel);
+  blurDown(tmp, out, width, height, kernel);
+  return out;
+}
+
+// The kernels of the live drawings are mostly 3 to 7 taps: those have loops of their own with
+// the taps in locals, which run about twice as fast as the general loop. The kernel is
+// symmetric, so pairs of taps share one multiply; the sums are made in the same order in every
+// loop, so each gives the same result to the bit.
+
+function blurAcross(src: Float32Array, tmp: Float32Array, width: number, height: number, kernel: Float32Array): void {
   const r = (kernel.length - 1) >> 1;
-  const tmp = new Float32Array(src.length);
-  const out = new Float32Array(src.length);
-  const row = new Float32Array(width + 2 * r);
   const k0 = kernel[r];
+  const last = width - 1;
+  if (r === 1) {
+    const k1 = kernel[2];
+    for (let y = 0; y < height; y++) {
+      const o = y * width;
+      for (let x = 0; x < width; x++) tmp[o + x] = src[o + x] * k0 + (src[o + (x > 0 ? x - 1 : 0)] + src[o + (x < last ? x + 1 : last)]) * k1;
+    }
+    return;
+  }
+  if (r === 2 || r === 3) {
+    const k1 = kernel[r + 1];
+    const k2 = kernel[r + 2];
+    const k3 = r === 3 ? kernel[r + 3] : 0;
+    for (let y = 0; y < height; y++) {
+      const o = y * width;
+      for (let x = 0; x < width; x++) {
+        let s = src[o + x] * k0;
+        s += (src[o + Math.max(0, x - 1)] + src[o + Math.min(last, x + 1)]) * k1;
+        s += (src[o + Math.max(0, x - 2)] + src[o + Math.min(last, x + 2)]) * k2;
+        if (r === 3) s += (src[o + Math.max(0, x - 3)] + src[o + Math.min(last, x + 3)]) * k3;
+        tmp[o + x] = s;
+      }
+    }
+    return;
+  }
   for (let y = 0; y < height; y++) {
     const o = y * width;
-    const first = src[o];
-    const last = src[o + width - 1];
-    for (let x = 0; x < r; x++) {
-      row[x] = first;
-      row[r + width + x] = last;
-    }
-    row.set(src.subarray(o, o + width), r);
-    // The kernel is symmetric: pairs of taps share one multiply.
     for (let x = 0; x < width; x++) {
-      const c = x + r;
-      let s = row[c] * k0;
-      for (let i = 1; i <= r; i++) s += (row[c - i] + row[c + i]) * kernel[r + i];
+      let s = src[o + x] * k0;
+      for (let i = 1; i <= r; i++) s += (src[o + Math.max(0, x - i)] + src[o + Math.min(last, x + i)]) * kernel[r + i];
       tmp[o + x] = s;
     }
   }
-  // Column pass a row at a time, so memory is read in order.
+}
+
+/**
+ * The column pass, a row at a time so memory is read in order. Each step is rounded to single
+ * precision, as adding into a Float32Array row by row would.
+ */
+function blurDown(tmp: Float32Array, out: Float32Array, width: number, height: number, kernel: Float32Array): void {
+  const r = (kernel.length - 1) >> 1;
+  const k0 = kernel[r];
+  const f = Math.fround;
+  const row = (y: number) => Math.min(height - 1, Math.max(0, y)) * width;
+  if (r <= 3) {
+    const k1 = kernel[r + 1];
+    const k2 = r >= 2 ? kernel[r + 2] : 0;
+    const k3 = r >= 3 ? kernel[r + 3] : 0;
+    for (let y = 0; y < height; y++) {
+      const o = y * width;
+      const u1 = row(y - 1);
+      const d1 = row(y + 1);
+      const u2 = row(y - 2);
+      const d2 = row(y + 2);
+      const u3 = row(y - 3);
+      const d3 = row(y + 3);
+      if (r === 1) for (let x = 0; x < width; x++) out[o + x] = f(f(tmp[o + x] * k0) + (tmp[u1 + x] + tmp[d1 + x]) * k1);
+      else if (r === 2) for (let x = 0; x < width; x++) out[o + x] = f(f(f(tmp[o + x] * k0) + (tmp[u1 + x] + tmp[d1 + x]) * k1) + (tmp[u2 + x] + tmp[d2 + x]) * k2);
+      else {
+        for (let x = 0; x < width; x++) {
+          out[o + x] = f(f(f(f(tmp[o + x] * k0) + (tmp[u1 + x] + tmp[d1 + x]) * k1) + (tmp[u2 + x] + tmp[d2 + x]) * k2) + (tmp[u3 + x] + tmp[d3 + x]) * k3);
+        }
+      }
+    }
+    return;
+  }
   for (let y = 0; y < height; y++) {
     const o = y * width;
     for (let x = 0; x < width; x++) out[o + x] = tmp[o + x] * k0;
     for (let i = 1; i <= r; i++) {
       const w = kernel[r + i];
-      const up = Math.max(0, y - i) * width;
-      const down = Math.min(height - 1, y + i) * width;
+      const up = row(y - i);
+      const down = row(y + i);
       for (let x = 0; x < width; x++) out[o + x] += (tmp[up + x] + tmp[down + x]) * w;
     }
   }
-  return out;
+}
+
+/**
+ * Working rows reused from one call to the next: a worker filters the same sizes again at every
+ * "Detail" change, and fresh arrays cost their clearing and later a collection. A slot is only
+ * ever used inside one call, and never handed out.
+ */
+const scratchRows: Float32Array[] = [];
+function scratch(slot: number, length: number): Float32Array {
+  const held = scratchRows[slot];
+  if (held && held.length >= length) return held.subarray(0, length);
+  const fresh = new Float32Array(length);
+  scratchRows[slot] = fresh;
+  return fresh;
 }
 
 /** Mean over a (2r+1)² box by running sums; the border is repeated outwards. */
 export function boxMean(src: Float32Array, width: number, height: number, r: number, out: Float32Array = new Float32Array(src.length)): Float32Array {
-  const tmp = new Float32Array(src.length);
+  const tmp = scratch(1, src.length);
   const span = 2 * r + 1;
   const inv = 1 / (span * span);
   for (let y = 0; y < height; y++) {
     const o = y * width;
+    const last = o + width - 1;
     let s = 0;
     for (let i = -r; i <= r; i++) s += src[o + Math.min(width - 1, Math.max(0, i))];
-    for (let x = 0; x < width; x++) {
+    // The running sum adds the pixel r+1 ahead and drops the one r behind: clamped only where
+    // either falls outside the row.
+    const lo = Math.min(width, r);
+    const hi = Math.max(lo, width - r - 1);
+    let x = 0;
+    for (; x < lo; x++) {
       tmp[o + x] = s;
-      s += src[o + Math.min(width - 1, x + r + 1)] - src[o + Math.max(0, x - r)];
+      s += src[Math.min(last, o + x + r + 1)] - src[o];
+    }
+    for (; x < hi; x++) {
+      tmp[o + x] = s;
+      s += src[o + x + r + 1] - src[o + x - r];
+    }
+    for (; x < width; x++) {
+      tmp[o + x] = s;
+      s += src[last] - src[Math.max(o, o + x - r)];
     }
   }
   const col = new Float64Array(width);
@@ -110,10 +194,10 @@ export function smoothForLines(luma: Float32Array, width: number, height: number
 
 /** The line response of a picture already passed through `smoothForLines`. */
 export function smoothedLineResponse(flat: Float32Array, width: number, height: number, p: LineArtParams): Float32Array {
-  const inner = gaussianBlur(flat, width, height, p.sigma);
+  const inner = gaussianBlur(flat, width, height, p.sigma, scratch(2, flat.length));
   // A Gaussian of the inner one gives the outer: sigma·k = sigma ⊕ sigma·√(k²−1), with a
   // shorter kernel than blurring the picture again.
-  const outer = gaussianBlur(inner, width, height, p.sigma * Math.sqrt(p.k * p.k - 1));
+  const outer = gaussianBlur(inner, width, height, p.sigma * Math.sqrt(p.k * p.k - 1), scratch(3, flat.length));
   // The dark lobe of the difference peaks a little way off the edge; weighing it by the
   // edge's own slope (counted twice, in a geometric mean) pulls the stroke in towards the edge,
   // still on its dark side only.
@@ -123,22 +207,55 @@ export function smoothedLineResponse(flat: Float32Array, width: number, height: 
     const up = Math.max(0, y - 1) * width;
     const down = Math.min(height - 1, y + 1) * width;
     const o = y * width;
-    for (let x = 0; x < width; x++) {
+    // The row's two end pixels take their missing neighbour from themselves; the rest need no clamping.
+    e[o] = darkEdge(inner, outer, o, o, o + Math.min(width - 1, 1), up, down, slope);
+    for (let x = 1; x < width - 1; x++) {
       const i = o + x;
       const d = (outer[i] - inner[i]) / (outer[i] + 0.15);
       if (d <= 0) continue;
-      const gx = inner[o + Math.min(width - 1, x + 1)] - inner[o + Math.max(0, x - 1)];
+      const gx = inner[i + 1] - inner[i - 1];
       const gy = inner[down + x] - inner[up + x];
       const g = (0.5 * Math.sqrt(gx * gx + gy * gy) * slope) / (outer[i] + 0.15);
-      e[i] = Math.cbrt(d * g * g);
+      e[i] = cbrt(d * g * g);
     }
+    if (width > 1) e[o + width - 1] = darkEdge(inner, outer, o + width - 1, o + width - 2, o + width - 1, up + width - 1, down + width - 1, slope);
   }
-  const surround = boxMean(e, width, height, p.surroundRadius);
+  const surround = boxMean(e, width, height, p.surroundRadius, scratch(4, flat.length));
+  const suppression = p.suppression;
   for (let i = 0; i < e.length; i++) {
-    const v = e[i] - p.suppression * surround[i];
+    const v = e[i] - suppression * surround[i];
     e[i] = v > 0 ? v : 0;
   }
   return e;
+}
+
+/** The response at pixel `i`, given its left and right neighbours and the pixels above and below it. */
+function darkEdge(inner: Float32Array, outer: Float32Array, i: number, left: number, right: number, up: number, down: number, slope: number): number {
+  const d = (outer[i] - inner[i]) / (outer[i] + 0.15);
+  if (d <= 0) return 0;
+  const gx = inner[right] - inner[left];
+  const gy = inner[down] - inner[up];
+  const g = (0.5 * Math.sqrt(gx * gx + gy * gy) * slope) / (outer[i] + 0.15);
+  return cbrt(d * g * g);
+}
+
+const cbrtFloat = new Float32Array(1);
+const cbrtBits = new Uint32Array(cbrtFloat.buffer);
+
+/**
+ * Cube root of a non-negative number, as exact as single precision keeps (about 1e-14 off):
+ * a first guess from the float's bits, then two Halley steps. Math.cbrt took a third of the
+ * line response's time in Chromium's workers.
+ */
+export function cbrt(x: number): number {
+  if (!(x > 0)) return 0;
+  cbrtFloat[0] = x;
+  cbrtBits[0] = ((cbrtBits[0] / 3) | 0) + 709921077;
+  let y = cbrtFloat[0];
+  let y3 = y * y * y;
+  y = (y * (y3 + 2 * x)) / (2 * y3 + x);
+  y3 = y * y * y;
+  return (y * (y3 + 2 * x)) / (2 * y3 + x);
 }
 
 /**

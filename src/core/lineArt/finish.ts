@@ -65,13 +65,16 @@ export function adaptiveThresholds(hist: Uint32Array, p: LineArtParams): Thresho
 
 /**
  * Pixels at least `weak` that are joined (8-connected) to one at least `strong`, in pieces of
- * at least `minSpeck` pixels. 1 = line, 0 = not.
+ * at least `minSpeck` pixels. 1 = line, 0 = not. The answer is a working array of this module:
+ * good until the next call.
  */
 export function hysteresis(r: Float32Array, width: number, height: number, t: Thresholds, minSpeck: number): Uint8Array {
   const n = width * height;
-  const mark = new Uint8Array(n); // 0 unseen, 1 line, 2 dropped
-  const stack = new Int32Array(n);
-  const piece = new Int32Array(n);
+  // Working arrays kept from one call to the next: a strip worker finishes the same size again
+  // at every "Detail" change, and fresh ones cost their clearing and later a collection.
+  const mark = work.bytes(0, n).fill(0); // 0 unseen, 1 line, 2 dropped
+  const stack = work.ints(0, n);
+  const piece = work.ints(1, n);
   for (let start = 0; start < n; start++) {
     if (mark[start] !== 0 || r[start] < t.strong) continue;
     let top = 0;
@@ -103,18 +106,39 @@ export function hysteresis(r: Float32Array, width: number, height: number, t: Th
   return mark;
 }
 
+/** Typed arrays reused between calls by slot; what a slot holds is only good until its next use. */
+const work = {
+  byteSlots: [] as Uint8Array[],
+  intSlots: [] as Int32Array[],
+  wordSlots: [] as Uint16Array[],
+  bytes(slot: number, n: number): Uint8Array {
+    const held = this.byteSlots[slot];
+    if (held && held.length >= n) return held.subarray(0, n);
+    return (this.byteSlots[slot] = new Uint8Array(n));
+  },
+  ints(slot: number, n: number): Int32Array {
+    const held = this.intSlots[slot];
+    if (held && held.length >= n) return held.subarray(0, n);
+    return (this.intSlots[slot] = new Int32Array(n));
+  },
+  words(slot: number, n: number): Uint16Array {
+    const held = this.wordSlots[slot];
+    if (held && held.length >= n) return held.subarray(0, n);
+    return (this.wordSlots[slot] = new Uint16Array(n));
+  },
+};
+
 /**
  * Soft strokes: kept pixels and their direct neighbours take a coverage that rises smoothly
  * with the response, so stroke edges are anti-aliased instead of stair-stepped.
  */
-export function softLines(r: Float32Array, width: number, height: number, keep: Uint8Array, t: Thresholds): LineMask {
+export function softLines(r: Float32Array, width: number, height: number, keep: Uint8Array, t: Thresholds, alpha: Uint8ClampedArray = new Uint8ClampedArray(width * height)): LineMask {
   const n = width * height;
-  const alpha = new Uint8ClampedArray(n);
   const lo = t.weak * 0.45;
   const hi = t.weak + (t.strong - t.weak) * 0.5;
   let ink = 0;
   // Kept pixels grown by one in every direction (across, then down).
-  const grown = new Uint8Array(n);
+  const grown = work.bytes(1, n).fill(0);
   for (let y = 0; y < height; y++) {
     const o = y * width;
     for (let x = 0; x < width; x++) {
@@ -142,7 +166,7 @@ export function softLines(r: Float32Array, width: number, height: number, keep: 
     }
   }
   // A 1-2-1 blur across and down softens the stroke's sides to an anti-aliased edge.
-  const across = new Uint16Array(n);
+  const across = work.words(0, n);
   for (let y = 0; y < height; y++) {
     const o = y * width;
     for (let x = 0; x < width; x++) across[o + x] = alpha[o + Math.max(0, x - 1)] + 2 * alpha[o + x] + alpha[o + Math.min(width - 1, x + 1)];
@@ -182,11 +206,18 @@ export function finishStrip(
 ): { alpha: Uint8ClampedArray; ink: number } {
   const height = rows.to - rows.from;
   const keep = hysteresis(r, width, height, t, minSpeck);
-  const all = softLines(r, width, height, keep, t).alpha;
+  // Only the strip's own rows are handed on: the whole is a working array.
+  const all = softLines(r, width, height, keep, t, scratchAlpha(width * height)).alpha;
   const alpha = all.slice((rows.start - rows.from) * width, (rows.end - rows.from) * width);
   let ink = 0;
   for (let i = 0; i < alpha.length; i++) if (alpha[i] >= 128) ink++;
   return { alpha, ink };
+}
+
+let heldAlpha = new Uint8ClampedArray(0);
+function scratchAlpha(n: number): Uint8ClampedArray {
+  if (heldAlpha.length < n) heldAlpha = new Uint8ClampedArray(n);
+  return heldAlpha.subarray(0, n).fill(0);
 }
 
 /** Dark ink over transparency, as straight (not premultiplied) RGBA. */

@@ -32,8 +32,11 @@ export interface LineArtParams {
 export const DEFAULT_DETAIL = 35;
 /** Long side of the live preview. */
 export const PREVIEW_SIDE = 1280;
-/** Long side of the quick first drawing, shown while the preview's own is made. */
-export const COARSE_SIDE = 640;
+/**
+ * Long side of the quick drawing, shown first for a photo and for each new "Detail" while the
+ * preview's own is made: softer, and about 60% of the work of a 640-pixel one.
+ */
+export const COARSE_SIDE = 512;
 /** Long side of the saved line art: crisp at 3x zoom on a phone. */
 export const EXPORT_SIDE = 2048;
 

@@ -4,6 +4,7 @@ import { setAppNavigator } from '../../framework/navigatorInstance';
 import { FakeHistory } from '../../platform/fake/fakeHistory';
 import { FakeLineArtEngine, type FakeGreyPicture } from '../../platform/fake/fakeLineArtEngine';
 import { MemoryFileStore } from '../../platform/fake/memoryFileStore';
+import type { LineArtSource } from '../../platform/lineArt';
 import { NotAPictureError } from '../../platform/notAPictureError';
 import { RouteHelper } from '../../routes/RouteHelper';
 import { sketchPictures } from '../../service/sketchPictures';
@@ -54,15 +55,21 @@ function make(engine: FakeLineArtEngine) {
 
 const top = () => nav.currentRoute?.name;
 
+/** A crop handed over decoded: its quick copy's pixels and its picture. */
+function cropSource(): LineArtSource {
+  const quick = { width: 64, height: 48, rgba: new Uint8ClampedArray(64 * 48 * 4), sourceSide: 64, workerMs: 0 };
+  return { kind: 'crop', quick, picture: Promise.resolve({ close() {} } as unknown as ImageBitmap) };
+}
+
 describe('Sketch screen', () => {
   it('takes the session the crop step started opening from the decoded photo, without reading the file', async () => {
     const engine = new FakeLineArtEngine(squarePhoto);
-    const decoded = { close() {} } as unknown as ImageBitmap;
-    sketchPictures.put(CROP, engine.open({ kind: 'bitmap', picture: decoded }, 35));
+    const decoded = cropSource();
+    sketchPictures.put(CROP, engine.open(decoded, 35));
     const { helper } = make(engine);
     await helper.start();
     // Opened once, by the crop step.
-    expect(engine.opened).toEqual([{ kind: 'bitmap', picture: decoded }]);
+    expect(engine.opened).toEqual([decoded]);
     expect(helper.frame?.detail).toBe(35);
     expect(helper.frame!.ink).toBeGreaterThan(0);
     expect(helper.canUseSketch).toBe(true);
@@ -166,7 +173,7 @@ describe('Sketch screen', () => {
 
   it('leaving before the screen starts closes the session the crop step opened for it', async () => {
     const engine = new FakeLineArtEngine(squarePhoto);
-    sketchPictures.put(CROP, engine.open({ kind: 'bitmap', picture: { close() {} } as unknown as ImageBitmap }, 35));
+    sketchPictures.put(CROP, engine.open(cropSource(), 35));
     const { helper } = make(engine);
     helper.dispose();
     await flush();

@@ -193,7 +193,7 @@ export class SketchScreenHelper {
 
   /**
    * Draws until the shown drawing is the fine one for the slider's value; one drawing at a
-   * time. A new value is drawn coarse first (quick, at half size) and then fine, so the lines
+   * time. A new value is drawn coarse first (quick, at 0.4 of the size) and then fine, so the lines
    * follow a moving slider and sharpen when it stops.
    */
   private async drawLatest(): Promise<void> {

@@ -27,6 +27,46 @@ export function cropCopy(full: ImageBitmap, rect: Rect, maxSide: number): Promis
   return drawnCopy(full, rect, displaySize(rect, maxSide));
 }
 
+/**
+ * The cropped area's pixels at exactly `size`, RGBA: a small copy to work on at once. 'medium'
+ * (mipmaps) shrinks without aliasing at a fraction of the cost of 'high'. `surface`, a canvas
+ * made ahead and at least that large, is drawn on when given: a canvas made or resized in a
+ * worker waits for the page's main thread, which is busy when the copy is wanted.
+ */
+export function cropPixels(
+  full: ImageBitmap,
+  rect: Rect,
+  size: { width: number; height: number },
+  surface?: OffscreenCanvasRenderingContext2D | null,
+): Uint8ClampedArray<ArrayBuffer> {
+  const { width, height } = size;
+  const read = (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => {
+    ctx.clearRect(0, 0, width, height);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'medium';
+    ctx.drawImage(full, rect.x, rect.y, rect.width, rect.height, 0, 0, width, height);
+    return ctx.getImageData(0, 0, width, height).data;
+  };
+  if (surface && surface.canvas.width >= width && surface.canvas.height >= height) return read(surface);
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const ctx = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error(`No drawing surface of ${width} x ${height}`);
+    return read(ctx);
+  }
+  // Only reached on the page itself: workers always have OffscreenCanvas.
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  try {
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error(`No drawing surface of ${width} x ${height}`);
+    return read(ctx);
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
 async function drawnCopy(full: ImageBitmap, from: Rect, size: { width: number; height: number }): Promise<ImageBitmap> {
   const { width, height } = size;
   const draw = (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => {

@@ -1,4 +1,5 @@
 import type { Rect } from '../../../core/cropGeometry';
+import { workingSize } from '../../../core/lineArt/params';
 import { fileNameOf, joinPath, TEMPORARY_DIR, type FileStore } from '../../fileStore';
 import type { CropOptions, CropPagePresenter, CropSettings, CroppedFile, ImageCropper } from '../../imageCropper';
 import type { PickedFile } from '../../mediaPicker';
@@ -17,7 +18,7 @@ export class WebImageCropper implements ImageCropper {
   ) {}
 
   async cropImage(source: PickedFile, settings: CropSettings, options: CropOptions = {}): Promise<CroppedFile | null> {
-    const session = await this.whileBusy(() => openCropSession(source.file));
+    const session = await this.whileBusy(() => openCropSession(source.file, options.earlyPicture?.quickSide));
     if (!session) return null;
 
     const write = async (rect: Rect, path: string): Promise<void> => {
@@ -39,11 +40,17 @@ export class WebImageCropper implements ImageCropper {
         onDone: async (rect) => {
           const path = joinPath(TEMPORARY_DIR, `${CROP_PREFIX}${Date.now()}.${settings.compressFormat}`);
           try {
-            if (options.earlyPicture) {
-              const picture = await session.cropPicture(rect, options.earlyPicture.maxSide);
+            const early = options.earlyPicture;
+            if (early) {
+              // The small copy first, so whoever goes on starts from it at once; the bigger one
+              // and the file follow in the worker, in that order.
+              const size = workingSize(rect.width, rect.height, early.quickSide);
+              const quick = await session.cropPixels(rect, size);
+              const picture = session.cropPicture(rect, early.maxSide);
               const written = write(rect, path);
-              closeWhen = written.catch(() => undefined);
-              outcome = { file: { path, picture, written } };
+              closeWhen = Promise.allSettled([picture, written]);
+              early.onReady({ path, quick: { ...size, rgba: quick.rgba, sourceSide: Math.max(rect.width, rect.height), workerMs: quick.workerMs }, picture });
+              outcome = { file: { path, written } };
             } else {
               await write(rect, path);
               outcome = { file: { path } };
@@ -58,6 +65,9 @@ export class WebImageCropper implements ImageCropper {
     }
     const o = outcome as Outcome | null;
     if (o && 'error' in o) throw o.error;
+    // Taking the crop page down is a good part of a frame's work on a slow phone: whatever the
+    // caller opens next is drawn in a task of its own, so neither makes the page stall.
+    if (o) await nextTask();
     return o?.file ?? null;
   }
 
@@ -99,4 +109,16 @@ export class WebImageCropper implements ImageCropper {
       // Tidying is best effort.
     }
   }
+}
+
+/** Resolves in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }

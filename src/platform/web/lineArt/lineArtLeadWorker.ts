@@ -2,14 +2,14 @@ import { addHistograms, adaptiveThresholds } from '../../../core/lineArt/finish'
 import { COARSE_SIDE, maxHaloRows, PREVIEW_SIDE, EXPORT_SIDE, stripRows, stripWithHalo, workingSize, lineArtParams } from '../../../core/lineArt/lineArt';
 import { NotAPictureError } from '../../notAPictureError';
 import { ReducedPictureDecoder } from '../reducedPictureDecoder';
-import type { LineArtReply, LineArtRequest, StripJob, StripReply, StripRequest } from './lineArtProtocol';
+import type { LeadPicture, LineArtReply, LineArtRequest, StripJob, StripReply, StripRequest } from './lineArtProtocol';
 
 // The lead of the line-art workers: decodes and scales the photo, hands strips of grey values
 // to the strip workers, and joins their responses into the finished line art. The page only
 // receives bitmaps to show and the PNG to save.
 
 interface WorkerScope {
-  onmessage: ((e: MessageEvent<LineArtRequest>) => void) | null;
+  onmessage: ((e: MessageEvent<LineArtRequest | LeadPicture>) => void) | null;
   postMessage(message: LineArtReply, transfer?: Transferable[]): void;
 }
 
@@ -17,12 +17,22 @@ const scope = self as unknown as WorkerScope;
 const decoder = new ReducedPictureDecoder();
 
 let strips: MessagePort[] = [];
-let source: ImageBitmap | null = null;
+/** Set by the first request: the photo's long side, whatever copy is being drawn. */
+let sourceSide = 0;
+let opened = false;
+/** The photo itself, decoded: a file's once decoded, a crop's when its picture arrives. */
+let resolveSource!: (picture: ImageBitmap) => void;
+let rejectSource!: (error: Error) => void;
+const source = new Promise<ImageBitmap>((resolve, reject) => {
+  resolveSource = resolve;
+  rejectSource = reject;
+});
+// Only the requests that need it hear of its failure.
+source.catch(() => undefined);
 let preview = { width: 0, height: 0, scale: 1 };
 let coarse = { width: 0, height: 0, scale: 1 };
 /** The preview's colours, until the first fine drawing hands them to the strips. */
 let previewRgba: Uint8ClampedArray | null = null;
-let exportSide = EXPORT_SIDE;
 let seq = 0;
 const waiting = new Map<number, { replies: StripReply[]; resolve: (r: StripReply[]) => void; reject: (e: Error) => void }>();
 
@@ -30,6 +40,12 @@ const waiting = new Map<number, { replies: StripReply[]; resolve: (r: StripReply
 let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (e) => {
   const request = e.data;
+  // Not queued: the requests waiting in the queue may be waiting for this very picture.
+  if (request.type === 'picture') {
+    if ('picture' in request) resolveSource(request.picture);
+    else rejectSource(new Error(request.failed));
+    return;
+  }
   queue = queue.then(() => handle(request)).then(
     (done) => scope.postMessage(done.reply, done.transfer),
     (err: unknown) =>
@@ -45,17 +61,28 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
   const t0 = performance.now();
   if (request.type === 'open') {
     const lap = stopwatch();
+    opened = true;
     strips = request.strips;
     strips.forEach((port) => (port.onmessage = (m: MessageEvent<StripReply>) => onStripReply(m.data)));
-    source = request.source.kind === 'file' ? (await decoder.decodeReduced(request.source.file, EXPORT_SIDE)).picture : request.source.picture;
-    lap('decode');
-    exportSide = Math.min(EXPORT_SIDE, Math.max(PREVIEW_SIDE, source.width, source.height));
-    // Only the quick first pass's copy is made now, and drawn at once: the preview's copy
-    // (the photo to show, the fine drawing's picture) waits for whoever asks for it next.
-    const small = draw(source, COARSE_SIDE);
-    coarse = { width: small.width, height: small.height, scale: filterScale(source, COARSE_SIDE) };
-    loadStrips('coarse', small.rgba, small.width, small.height, coarse.scale);
-    lap('coarse copy');
+    if (request.source.kind === 'file') {
+      const picture = (await decoder.decodeReduced(request.source.file, EXPORT_SIDE)).picture;
+      lap('decode');
+      resolveSource(picture);
+      sourceSide = Math.max(picture.width, picture.height);
+      // Only the quick first pass's copy is made now, and drawn at once: the preview's copy
+      // (the photo to show, the fine drawing's picture) waits for whoever asks for it next.
+      const small = draw(picture, COARSE_SIDE);
+      coarse = { width: small.width, height: small.height, scale: filterScale(COARSE_SIDE) };
+      loadStrips('coarse', small.rgba, small.width, small.height, coarse.scale);
+      lap('coarse copy');
+    } else {
+      // A crop's quick copy is made at the quick pass's size already.
+      const { width, height, rgba } = request.source;
+      sourceSide = request.source.sourceSide;
+      coarse = { width, height, scale: filterScale(COARSE_SIDE) };
+      loadStrips('coarse', rgba, width, height, coarse.scale);
+      lap('strips');
+    }
     const openMs = performance.now() - t0;
     const first = await frame({ type: 'render', id: request.id, detail: request.detail, pass: 'coarse' });
     return {
@@ -63,9 +90,9 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
       transfer: first.transfer,
     };
   }
-  if (!source) throw new Error('No photo is open');
+  if (!opened) throw new Error('No photo is open');
   if (request.type === 'photo') {
-    drawPreview(source);
+    drawPreview(await source);
     // Given once: the page owns it after.
     const photo = previewPhoto;
     previewPhoto = null;
@@ -73,8 +100,10 @@ async function handle(request: LineArtRequest): Promise<{ reply: LineArtReply; t
     return { reply: { type: 'photo', id: request.id, photo }, transfer: [photo] };
   }
   if (request.type === 'render') return frame(request);
-  const { width, height, rgba } = draw(source, exportSide);
-  const scale = filterScale(source, exportSide);
+  const picture = await source;
+  const exportSide = Math.min(EXPORT_SIDE, Math.max(PREVIEW_SIDE, picture.width, picture.height));
+  const { width, height, rgba } = draw(picture, exportSide);
+  const scale = filterScale(exportSide);
   loadStrips('export', rgba, width, height, scale);
   const lines = await lineAlpha('export', width, height, request.detail, scale);
   const canvas = new OffscreenCanvas(width, height);
@@ -88,7 +117,7 @@ async function frame(request: LineArtRequest & { type: 'render' }): Promise<{ re
   const t0 = performance.now();
   const fine = request.pass === 'fine';
   if (fine) {
-    drawPreview(source!);
+    drawPreview(await source);
     if (previewRgba) {
       loadStrips('preview', previewRgba, preview.width, preview.height, preview.scale);
       previewRgba = null;
@@ -97,9 +126,9 @@ async function frame(request: LineArtRequest & { type: 'render' }): Promise<{ re
   const size = fine ? preview : coarse;
   const lines = await lineAlpha(fine ? 'preview' : 'coarse', size.width, size.height, request.detail, size.scale);
   const lap = stopwatch();
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  canvas.getContext('2d')!.putImageData(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, size.width, size.height), 0, 0);
-  const image = canvas.transferToImageBitmap();
+  // Straight from the pixels, with no canvas: making a canvas (or resizing one) in a worker
+  // waits for the page's main thread, which is busy drawing the screen just then.
+  const image = await createImageBitmap(new ImageData(lines.rgba as Uint8ClampedArray<ArrayBuffer>, size.width, size.height));
   lap('bitmap');
   // The fine drawing needed the preview's copy, made when the photo was asked for: its time counts here.
   const copyMs = fine ? previewCopyMs : 0;
@@ -130,7 +159,7 @@ function drawPreview(picture: ImageBitmap): void {
   previewDrawn = true;
   const t0 = performance.now();
   const drawn = draw(picture, PREVIEW_SIDE);
-  preview = { width: drawn.width, height: drawn.height, scale: filterScale(picture, PREVIEW_SIDE) };
+  preview = { width: drawn.width, height: drawn.height, scale: filterScale(PREVIEW_SIDE) };
   previewRgba = drawn.rgba;
   previewPhoto = drawn.canvas.transferToImageBitmap();
   previewCopyMs = performance.now() - t0;
@@ -141,8 +170,8 @@ function drawPreview(picture: ImageBitmap): void {
  * and more for a photo enlarged to it (a tiny photo's edges are as soft as it was small), up to
  * four times.
  */
-function filterScale(picture: ImageBitmap, side: number): number {
-  const enlarged = Math.min(4, Math.max(1, side / Math.max(picture.width, picture.height)));
+function filterScale(side: number): number {
+  const enlarged = Math.min(4, Math.max(1, side / sourceSide));
   return (side / PREVIEW_SIDE) * enlarged;
 }
 

@@ -5,11 +5,20 @@ import type { LineArtPass } from '../../lineArt';
 
 export type LineArtRequest =
   /** Opens the photo and answers with its coarse drawing at `detail`. */
-  | { type: 'open'; id: number; source: { kind: 'file'; file: Blob } | { kind: 'bitmap'; picture: ImageBitmap }; strips: MessagePort[]; detail: number }
+  | { type: 'open'; id: number; source: LeadSource; strips: MessagePort[]; detail: number }
   | { type: 'photo'; id: number }
   /** `coarse`: a quick pass at a reduced size, shown while the `fine` one is made. */
   | { type: 'render'; id: number; detail: number; pass: LineArtPass }
   | { type: 'export'; id: number; detail: number };
+
+/**
+ * A file to decode, or a crop's quick copy (RGBA at the quick drawing's size) whose picture
+ * follows in a `LeadPicture` message.
+ */
+export type LeadSource = { kind: 'file'; file: Blob } | { kind: 'pixels'; width: number; height: number; rgba: Uint8ClampedArray; sourceSide: number };
+
+/** A crop's picture, sent once it is made (or why it is not); no answer. */
+export type LeadPicture = { type: 'picture'; picture: ImageBitmap } | { type: 'picture'; failed: string };
 
 export type LineArtReply =
   | { type: 'opened'; id: number; workerMs: number; stages: Record<string, number>; first: LineArtReply & { type: 'frame' } }

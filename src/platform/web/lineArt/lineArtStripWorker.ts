@@ -1,6 +1,6 @@
 import { finishStrip, inkRgba, responseHistogram } from '../../../core/lineArt/finish';
 import { lumaOf, smoothedLineResponse, smoothForLines } from '../../../core/lineArt/filter';
-import { lineArtParams, responseHaloRows, smoothingParams } from '../../../core/lineArt/lineArt';
+import { COARSE_SIDE, EXPORT_SIDE, lineArtParams, PREVIEW_SIDE, responseHaloRows, smoothingParams } from '../../../core/lineArt/lineArt';
 import type { StripJob, StripReply, StripRequest } from './lineArtProtocol';
 
 // One strip of the picture, in two steps: the line response of its rows (plus a halo) and its
@@ -92,25 +92,37 @@ function handle(port: MessagePort, request: StripRequest): void {
   port.postMessage(reply, [rgba.buffer]);
 }
 
-// Run on a strip the size of a quick first pass's, at both working scales and at the ends of
-// the Detail range, twice: once only left the first real drawing running half-compiled code
-// at several times the later drawings' cost.
+// Runs every step many times on a small picture, at the working scales and across the Detail
+// range, so each function is compiled whole with every branch seen before the first photo; then
+// once on a strip of a quick drawing's size, so its working arrays are there already. A few runs
+// on a large strip alone were not enough: the engine compiled only the hot loops, left each one
+// at every row, and the first real drawing ran several times slower than later ones.
 function warmUp(): void {
-  const width = 640;
-  const height = 180;
-  // A checkerboard of four squares, dark and light, so every step finds lines to follow.
+  warmRuns(96, 64, 25, [COARSE_SIDE / PREVIEW_SIDE, 1, EXPORT_SIDE / PREVIEW_SIDE]);
+  warmRuns(COARSE_SIDE, 150, 1, [COARSE_SIDE / PREVIEW_SIDE]);
+}
+
+function warmRuns(width: number, height: number, rounds: number, scales: number[]): void {
+  // Squares and soft waves, dark and light, so every step finds lines to follow and texture to flatten.
   const rgba = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < width * height; i++) {
-    const v = (i % width > 320) !== ((i / width) | 0) > 90 ? 50 : 230;
+    const x = i % width;
+    const y = (i / width) | 0;
+    const square = (x > width / 2) !== (y > height / 2) ? 60 : 200;
+    const v = square + 30 * Math.sin(x / 3) * Math.cos(y / 5);
     rgba.fill(v, 4 * i, 4 * i + 3);
-    rgba[4 * i + 3] = 255;
+    rgba[4 * i + 3] = x < 4 ? 128 : 255;
   }
-  for (let round = 0; round < 2; round++) {
-    for (const [detail, scale] of [[35, 0.5], [100, 1], [0, 1]]) {
-      const p = lineArtParams(detail, scale);
-      const r = smoothedLineResponse(smoothForLines(lumaOf(rgba, width, height), width, height, p), width, height, p);
-      responseHistogram(r);
-      inkRgba(finishStrip(r, width, { from: 0, to: height, start: 0, end: height }, { strong: 0.05, weak: 0.02 }, p.minSpeck).alpha);
+  for (let round = 0; round < rounds; round++) {
+    for (const scale of scales) {
+      const flat = smoothForLines(lumaOf(rgba, width, height), width, height, smoothingParams(scale));
+      for (const detail of [0, 35, 60, 100]) {
+        const p = lineArtParams(detail, scale);
+        const r = smoothedLineResponse(flat.subarray(width * 2, width * (height - 2)), width, height - 4, p);
+        responseHistogram(r, width * 4, r.length - width * 4);
+        const rows = { from: 2, to: height - 2, start: 10, end: height - 10 };
+        inkRgba(finishStrip(r, width, rows, { strong: 0.05, weak: 0.02 }, p.minSpeck).alpha);
+      }
     }
   }
 }

@@ -1,6 +1,6 @@
 import { NotAPictureError } from '../../notAPictureError';
 import { LineArtClosedError, type LineArtEngine, type LineArtFrame, type LineArtSession, type LineArtSource } from '../../lineArt';
-import type { LineArtReply, LineArtRequest, StripRequest } from './lineArtProtocol';
+import type { LeadPicture, LeadSource, LineArtReply, LineArtRequest, StripRequest } from './lineArtProtocol';
 
 type Pending = { resolve: (r: LineArtReply) => void; reject: (e: unknown) => void };
 
@@ -84,10 +84,28 @@ export class WebLineArtEngine implements LineArtEngine {
       });
 
     const transfer: Transferable[] = [...ports];
-    if (source.kind === 'bitmap') transfer.push(source.picture);
+    let leadSource: LeadSource;
+    if (source.kind === 'crop') {
+      const { width, height, rgba, sourceSide } = source.quick;
+      leadSource = { kind: 'pixels', width, height, rgba, sourceSide };
+      transfer.push(rgba.buffer);
+    } else leadSource = source;
+    const opening = ask({ type: 'open', source: leadSource, strips: ports, detail } as LineArtRequest, transfer);
+    if (source.kind === 'crop') {
+      // Passed on when it comes, while the quick drawing is under way.
+      source.picture.then(
+        (picture) => {
+          if (closed) picture.close();
+          else lead.postMessage({ type: 'picture', picture } satisfies LeadPicture, [picture]);
+        },
+        (e: unknown) => {
+          if (!closed) lead.postMessage({ type: 'picture', failed: e instanceof Error ? e.message : String(e) } satisfies LeadPicture);
+        },
+      );
+    }
     let opened: LineArtReply;
     try {
-      opened = await ask({ type: 'open', source, strips: ports, detail } as LineArtRequest, transfer);
+      opened = await opening;
     } catch (e) {
       stop(new LineArtClosedError());
       throw e;
@@ -95,10 +113,12 @@ export class WebLineArtEngine implements LineArtEngine {
     if (opened.type !== 'opened') throw new Error('Unexpected reply from the line-art worker');
     const toFrame = (r: LineArtReply & { type: 'frame' }): LineArtFrame => ({ image: r.image, ink: r.ink, detail: r.detail, pass: r.pass, workerMs: r.workerMs, stages: r.stages });
     let photo: ImageBitmap | null = null;
+    // A crop's quick copy was made for this opening by the crop's worker: its time counts here.
+    const copyMs = source.kind === 'crop' ? source.quick.workerMs : 0;
     return {
       first: toFrame(opened.first),
-      openWorkerMs: opened.workerMs,
-      openStages: opened.stages,
+      openWorkerMs: opened.workerMs + copyMs,
+      openStages: source.kind === 'crop' ? { 'crop copy': Math.round(copyMs), ...opened.stages } : opened.stages,
       async photo() {
         const r = await ask({ type: 'photo' } as LineArtRequest);
         if (r.type !== 'photo') throw new Error('Unexpected reply from the line-art worker');
