@@ -147,6 +147,9 @@ test.describe('start-up road', () => {
 });
 
 test.describe('with the home top bar', () => {
+  // These stand in for the packaged web page's server; once the service worker has taken over
+  // it would answer from its own store, unseen by the routes.
+  test.use({ serviceWorkers: 'block' });
 
   const openDrawer = async (page: Page) => {
     // The drawer stays open under a web page opened from it.
