@@ -16,7 +16,8 @@ export default async function ({ browser, baseURL }) {
     }
   });
   await page.goto(baseURL);
-  await page.getByText('Lumetra App').waitFor();
+  // The app's own splash, not the page's first frame that shows before the app runs.
+  await page.locator('[data-route="/"]').waitFor();
   await page.waitForLoadState('networkidle');
   let gz = 0;
   let raw = 0;

@@ -256,7 +256,8 @@ async function measureScreen(page, videoSelector) {
 async function reachCameraScreen(page, baseURL) {
   await page.clock.install();
   await page.goto(baseURL + '/');
-  await page.getByText('Lumetra App').waitFor();
+  // The app's own splash, not the page's first frame that shows before the app runs.
+  await page.locator('[data-route="/"]').waitFor();
   await page.clock.fastForward(5000);
   await page.locator('[data-route="/onboarding"]').waitFor();
   const finish = page.getByRole('button', { name: "Let's Started" });

@@ -10,7 +10,8 @@ const RELOAD_AFTER_S = [5.5, 12.3];
 
 async function reachCameraScreen(page) {
   await page.goto('/');
-  await page.getByText('Lumetra App').waitFor();
+  // The app's own splash, not the page's first frame that shows before the app runs.
+  await page.locator('[data-route="/"]').waitFor();
   await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
   const finish = page.getByRole('button', { name: "Let's Started" });
   for (let i = 0; i < 5 && !(await finish.isVisible()); i++) await page.getByRole('button', { name: 'Next' }).click({ timeout: 2000 }).catch(() => undefined);

@@ -281,7 +281,7 @@ test.describe('time-lapse and recording everywhere', () => {
     const rate = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v', '-show_entries', 'stream=avg_frame_rate', '-of', 'csv=p=0', path], { encoding: 'utf8' }).trim();
     expect(rate).toBe('30/1');
 
-    await page.goto('/');
+    // Opened anew (the walk loads the page again).
     await reachCameraScreen(page);
     await expect(page.getByRole('button', { name: 'Time-lapse' })).toHaveAttribute('aria-pressed', 'true');
   });

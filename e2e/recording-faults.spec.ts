@@ -30,6 +30,10 @@ function logLines(page: Page): string[] {
   return lines;
 }
 
+// The cases below set the quota just above what the site uses: the service worker's own store,
+// still filling on a first visit, would use up that room unseen.
+test.use({ serviceWorkers: 'block' });
+
 test('storage filling up mid-take stops the take and saves a playable file of what was written', async ({ page }, testInfo) => {
   const lines = logLines(page);
   await reachCameraScreen(page);
@@ -92,7 +96,7 @@ for (const [room, what] of [
   [1024, 'its file cannot be opened'],
   [64 * 1024, 'its first fragment does not fit'],
 ] as const) {
-  test(`storage already full when a take starts (${what}): no file that plays nothing, and the user is told`, async ({ page }) => {
+  test(`storage already full when a take starts (${what}): no file that plays nothing, and the user is told`, async ({ page }, testInfo) => {
     await reachCameraScreen(page);
     await expect(page.locator('video.sketch-draw-preview')).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
@@ -101,12 +105,28 @@ for (const [room, what] of [
     // The browser's estimate still shows room (see above): the writes are what fail.
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
     await recordItem(page).click();
-    await expect(page.getByRole('status')).toContainText('Not enough storage to record. Free some space or delete recordings.', { timeout: 15_000 });
-    await expect(page.getByRole('group', { name: 'Recording' })).toHaveCount(0);
-    expect(await readRecordings(page)).toEqual([]);
+    const refused = 'Not enough storage to record. Free some space or delete recordings.';
+    const cut = 'Storage is full: the recording was stopped and saved.';
+    const status = page.getByRole('status');
+    await expect(status).toContainText(new RegExp(`${escapeRegExp(refused)}|${escapeRegExp(cut)}`), { timeout: 15_000 });
+    await expect(page.getByRole('group', { name: 'Recording' })).toBeHidden();
     await expect.poll(() => unsavedSizes(page)).toEqual([]);
+    if ((await status.textContent())?.includes(refused)) {
+      expect(await readRecordings(page)).toEqual([]);
+    } else {
+      // The first fragment (its size varies with the picture) fitted, the next did not: what
+      // was written is kept, and it plays.
+      expect(room).toBeGreaterThan(1024);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      const files = await savedRecordings(page, (n) => testInfo.outputPath(n));
+      expect(files).toHaveLength(1);
+      expect(files[0].probe.decodeErrors).toBe('');
+      expect(files[0].probe.duration).toBeGreaterThan(0);
+    }
   });
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('a reload 3 s into a take leaves no black tile in Creations', async ({ page }, testInfo) => {
   await reachCameraScreen(page);

@@ -31,7 +31,9 @@ export async function reachOnboarding(page, { clock = 'fast', reload = false, ur
   if (clock === 'fast' && !reload) await page.clock.install();
   if (reload) await page.reload();
   else await page.goto(url);
-  await page.getByText('Lumetra App').waitFor();
+  // The app's own splash, not the page's first frame that shows before the app runs: its timer
+  // is what the clock moves on.
+  await page.locator('[data-route="/"]').waitFor();
   if (clock === 'fast') await page.clock.fastForward(5000);
   await page.locator('[data-route="/onboarding"]').waitFor({ timeout: clock === 'real' ? 15_000 : undefined });
 }
