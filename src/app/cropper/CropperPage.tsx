@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { AppColors } from '../constant/AppColors';
@@ -30,6 +30,9 @@ export function CropperPage({ display, pictureSize, reducedFrom, settings, onCan
   const [preset, setPreset] = useState<CropPreset>(ui.initAspectRatio);
   const [crop, setCrop] = useState<PercentCrop>(() => presetFrame(ui.initAspectRatio, pictureSize));
   const [saving, setSaving] = useState(false);
+  // The guard against a second tap holds at once; the page's saving state is drawn a moment
+  // later, so the tap's own task only starts the crop.
+  const savingNow = useRef(false);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<Size | null>(null);
@@ -63,11 +66,13 @@ export function CropperPage({ display, pictureSize, reducedFrom, settings, onCan
   }, [display]);
 
   const done = async () => {
-    if (saving) return;
-    setSaving(true);
+    if (savingNow.current) return;
+    savingNow.current = true;
+    startTransition(() => setSaving(true));
     try {
       await onDone(framePixels(crop, pictureSize));
     } finally {
+      savingNow.current = false;
       setSaving(false);
     }
   };
