@@ -150,11 +150,11 @@ test.describe('tracing comfort on paper', () => {
   test('the lock shows open or closed; while locked Zoom, Flip and Rotate are disabled and say why', async ({ page }) => {
     await openPaper(page);
     const lock = button(page, 'Lock');
-    const icon = lock.locator('[style*="mask"]').first();
-    await expect(icon).toHaveAttribute('style', /ic_lock_open\.svg/);
+    const icon = lock.locator('[data-icon]').first();
+    await expect(icon).toHaveAttribute('data-icon', /ic_lock_open\.svg$/);
     await lock.click();
     await expect(lock).toHaveAttribute('aria-pressed', 'true');
-    await expect(icon).toHaveAttribute('style', /ic_lock\.svg/);
+    await expect(icon).toHaveAttribute('data-icon', /ic_lock\.svg$/);
     await shot(page, 'paper-locked');
     const transform = await picture(page).evaluate((el) => el.style.transform);
     for (const name of ['Zoom', 'Flip', 'Rotate']) {
@@ -168,7 +168,7 @@ test.describe('tracing comfort on paper', () => {
     await expect(button(page, 'Color')).not.toHaveAttribute('aria-disabled', 'true');
     await lock.click();
     await expect(button(page, 'Rotate')).not.toHaveAttribute('aria-disabled', 'true');
-    await expect(icon).toHaveAttribute('style', /ic_lock_open\.svg/);
+    await expect(icon).toHaveAttribute('data-icon', /ic_lock_open\.svg$/);
   });
 
   test('Reset, then "Undo" in its snackbar, brings back the placement', async ({ page }) => {

@@ -221,6 +221,16 @@ export function defineWalk(engine: EngineName): void {
     step('paperDrag', 'paper tracing: one finger drags the picture', async () => {
       await startDrawing(page, /Draw With The Canvas Paper/, '/canvasDrawing');
       await pictureShown(page, `${overlayPicture} img`);
+      // The controls' icons are tinted pictures of their own: each must decode in this engine.
+      await waitFor(
+        page,
+        'the tinted icons to be drawn',
+        () => {
+          const icons = [...document.querySelectorAll<HTMLImageElement>('.tracing-screen img[data-icon]')];
+          return icons.length >= 10 && icons.every((i) => i.complete && i.naturalWidth > 0) ? icons.length : null;
+        },
+        [],
+      );
       const start = await boxOf(page, overlayBox);
       const c = { x: start.x + start.width / 2, y: start.y + Math.min(start.height, 200) / 2 };
       await page.drag(c, { x: c.x + 40, y: c.y + 30 });

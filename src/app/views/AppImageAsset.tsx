@@ -5,6 +5,7 @@ import { fileStoreSlot } from '../../platform/fileStore';
 import { AppShimmerEffectView } from './AppShimmerEffectView';
 import { assetUrl, imageFormOf } from './assetUrl';
 import { keepFileImageUrl, keptFileImageUrl } from './fileImageUrls';
+import { madeTintedSvgUrl, tintedSvgUrl } from './tintedSvg';
 
 export type ImageFit = 'cover' | 'fill' | 'contain' | 'none' | 'scale-down';
 
@@ -73,6 +74,33 @@ function RasterImage(p: AppImageAssetProps & { src: string }) {
   );
 }
 
+/** A tinted vector icon: its own tinted picture once made, the same look as a mask until then. */
+function TintedVector({ src, color, p }: { src: string; color: string; p: AppImageAssetProps }) {
+  const [tinted, setTinted] = useState(() => madeTintedSvgUrl(p.image, color));
+  useEffect(() => {
+    const known = madeTintedSvgUrl(p.image, color);
+    setTinted(known);
+    if (known !== undefined) return;
+    let cancelled = false;
+    void tintedSvgUrl(p.image, color).then((url) => !cancelled && setTinted(url));
+    return () => {
+      cancelled = true;
+    };
+  }, [p.image, color]);
+  if (!tinted) return <Masked src={src} color={color} p={p} fit="contain" />;
+  return (
+    <img
+      src={tinted}
+      alt={p.alt ?? ''}
+      aria-hidden={p.alt ? undefined : true}
+      className={p.className}
+      draggable={false}
+      data-icon={p.image}
+      style={{ display: 'inline-block', flexShrink: 0, width: p.width ?? 24, height: p.height ?? 24, objectFit: 'contain', ...p.style }}
+    />
+  );
+}
+
 function Masked({ src, color, p, fit }: { src: string; color: string; p: AppImageAssetProps; fit: ImageFit }) {
   const size = fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : 'contain';
   const mask = `url("${src}") center / ${size} no-repeat`;
@@ -82,6 +110,7 @@ function Masked({ src, color, p, fit }: { src: string; color: string; p: AppImag
       aria-label={p.alt || undefined}
       aria-hidden={p.alt ? undefined : true}
       className={p.className}
+      data-icon={p.image}
       style={{
         display: 'inline-block',
         flexShrink: 0,
@@ -98,7 +127,7 @@ function Masked({ src, color, p, fit }: { src: string; color: string; p: AppImag
 
 function VectorImage(p: AppImageAssetProps) {
   const src = assetUrl(p.image);
-  if (p.color) return <Masked src={src} color={p.color} p={p} fit="contain" />;
+  if (p.color) return <TintedVector src={src} color={p.color} p={p} />;
   return (
     <img
       src={src}
