@@ -35,7 +35,7 @@ export default async function ({ browser, baseURL }) {
     results.push({ picture, ...Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])) });
   }
   console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode (held at the 3x bound when zoomed first), CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
-  console.log(pad('picture', 26) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('longest task', 14) + 'p95 task');
+  console.log(pad('picture', 26) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('moves', 7) + pad('longest task', 14) + 'p95 task');
   for (const r of results) {
     for (const [i, name] of ['bare', ...VARIANTS].entries()) {
       const m = r[name];
@@ -44,6 +44,7 @@ export default async function ({ browser, baseURL }) {
           pad(name, 8) +
           pad(String(m.presented), 8) +
           pad(String(m.dropped), 9) +
+          pad(String(m.moved), 7) +
           pad(`${m.longestTask.toFixed(1)} ms`, 14) +
           `${m.p95Task.toFixed(1)} ms`,
       );
@@ -66,7 +67,13 @@ function median(runs) {
     const v = runs.map((r) => r[key]).sort((a, b) => a - b);
     return v[Math.floor(v.length / 2)];
   };
-  return { presented: mid('presented'), dropped: mid('dropped'), longestTask: mid('longestTask'), p95Task: mid('p95Task') };
+  return {
+    presented: mid('presented'),
+    dropped: mid('dropped'),
+    moved: mid('moved'),
+    longestTask: mid('longestTask'),
+    p95Task: mid('p95Task'),
+  };
 }
 
 function pad(text, width) {
@@ -198,7 +205,17 @@ function summarise(events) {
     presented = events.filter((e) => e.name === 'DrawFrame' && e.pid === pid && inWindow(e)).length;
     dropped = events.filter((e) => e.name === 'DroppedFrame' && e.pid === pid && inWindow(e)).length;
   }
-  return { presented, dropped, longestTask: tasks.at(-1) ?? 0, p95Task: p95, tasks: tasks.length };
+  // Frames in which the picture followed the fingers: main-thread tasks that handled a touch move.
+  const moveDispatches = touches.filter((e) => e.args.data.type === 'touchmove' && `${e.pid}:${e.tid}` === main);
+  const moved = events.filter(
+    (e) =>
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      `${e.pid}:${e.tid}` === main &&
+      inWindow(e) &&
+      moveDispatches.some((m) => m.ts >= e.ts && m.ts <= e.ts + (e.dur ?? 0)),
+  ).length;
+  return { presented, dropped, moved, longestTask: tasks.at(-1) ?? 0, p95Task: p95, tasks: tasks.length };
 }
 
 // The splash's five seconds pass for real: a faked clock would slow the app's timers and frames.
@@ -216,7 +233,12 @@ async function openPaperTracing(page, photo) {
   await page.locator('.tracing-overlay-picture img').waitFor();
 }
 
-/** One picture under two fingers, moved and zoomed by a CSS transform on every touch move. */
+/**
+ * One picture under two fingers, moved and zoomed by a CSS transform on every touch move. Its
+ * listener is passive, as the app's are: a blocking one makes the browser wait for each move's
+ * answer and merge the moves that queue meanwhile, so the picture stands still on some frames
+ * and jumps on the next ("moves" counts the frames that followed the fingers).
+ */
 async function openBarePage(page, baseURL, photo, startScale) {
   const catalogue = await (await fetch(`${baseURL}/assets/json/static_image_json.json`)).json();
   const firstPicture = Object.values(catalogue)[0][0];
@@ -255,7 +277,7 @@ const BARE_PAGE = `<!doctype html>
     if (start.d > 0 && e.touches.length > 1) scale = Math.min(3, Math.max(1, start.scale * now.d / start.d));
     start = { ...now, scale: start.scale, d: start.d };
     draw();
-  });
+  }, { passive: true });
   draw();
 </script>`;
 
