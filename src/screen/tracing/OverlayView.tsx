@@ -78,7 +78,7 @@ export function OverlayView({ placement, gridTone = 'edged' }: Props) {
 }
 
 function boxTransform(p: OverlayPlacement): string {
-  return `translate3d(${p.imagePosition.dx}px, ${p.imagePosition.dy}px, 0)`;
+  return `translate(${p.imagePosition.dx}px, ${p.imagePosition.dy}px)`;
 }
 
 /** Zoom · turn · mirror, about the picture's centre: the mirror acts in the picture's own frame. */
