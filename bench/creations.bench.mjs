@@ -51,19 +51,7 @@ async function measure(browser, baseURL, clip, CPU_SLOWDOWN) {
   );
 
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const start = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Creation', exact: true }).click();
-  const end = await page.waitForFunction(
-    (count) => {
-      const imgs = [...document.querySelectorAll('[data-route="/creation"] .creation-cell img')];
-      return imgs.length === count && imgs.every((i) => i.complete && i.naturalWidth > 0) ? performance.now() : null;
-    },
-    COUNT,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  const totalMs = (await end.jsonValue()) - start;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const totalMs = await timeOpening(page, cdp, CPU_SLOWDOWN, { withDurations: false });
 
   // The thumbnails are made one after another; their files' times give the pace.
   const times = await page.evaluate(async () => {
@@ -86,25 +74,31 @@ async function measure(browser, baseURL, clip, CPU_SLOWDOWN) {
     } else {
       await reachHome(page, { clock: 'real', url: baseURL });
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const again = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: 'Creation', exact: true }).click();
-    const shown = await page.waitForFunction(
-      (count) => {
-        const cells = [...document.querySelectorAll('[data-route="/creation"] .creation-cell')];
-        const imgs = cells.map((c) => c.querySelector('img'));
-        const ready =
-          cells.length === count &&
-          imgs.every((i) => i && i.complete && i.naturalWidth > 0) &&
-          cells.every((c) => /^\d+:\d\d$/.test(c.querySelector('.creation-cell-duration')?.textContent ?? ''));
-        return ready ? performance.now() : null;
-      },
-      COUNT,
-      { polling: 'raf', timeout: 120_000 },
-    );
-    const ms = (await shown.jsonValue()) - again;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const ms = await timeOpening(page, cdp, CPU_SLOWDOWN, { withDurations: true });
     console.log(`${when}, ${cpu}: all thumbnails and durations shown ${(ms / 1000).toFixed(2)} s after opening (target <= 1 s)`);
   }
   await context.close();
+}
+
+/** From the tap on "Creation" to every thumbnail drawn (and with `withDurations`, every duration), CPU slowed. */
+async function timeOpening(page, cdp, slowdown, { withDurations }) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const start = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Creation', exact: true }).click();
+  const shown = await page.waitForFunction(
+    ({ count, withDurations }) => {
+      const cells = [...document.querySelectorAll('[data-route="/creation"] .creation-cell')];
+      const imgs = cells.map((c) => c.querySelector('img'));
+      const ready =
+        cells.length === count &&
+        imgs.every((i) => i && i.complete && i.naturalWidth > 0) &&
+        (!withDurations || cells.every((c) => /^\d+:\d\d$/.test(c.querySelector('.creation-cell-duration')?.textContent ?? '')));
+      return ready ? performance.now() : null;
+    },
+    { count: COUNT, withDurations },
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const ms = (await shown.jsonValue()) - start;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return ms;
 }

@@ -72,9 +72,9 @@ export function hysteresis(r: Float32Array, width: number, height: number, t: Th
   const n = width * height;
   // Working arrays kept from one call to the next: a strip worker finishes the same size again
   // at every "Detail" change, and fresh ones cost their clearing and later a collection.
-  const mark = work.bytes(0, n).fill(0); // 0 unseen, 1 line, 2 dropped
-  const stack = work.ints(0, n);
-  const piece = work.ints(1, n);
+  const mark = workArray(Uint8Array, 'mark', n).fill(0); // 0 unseen, 1 line, 2 dropped
+  const stack = workArray(Int32Array, 'stack', n);
+  const piece = workArray(Int32Array, 'piece', n);
   for (let start = 0; start < n; start++) {
     if (mark[start] !== 0 || r[start] < t.strong) continue;
     let top = 0;
@@ -106,27 +106,17 @@ export function hysteresis(r: Float32Array, width: number, height: number, t: Th
   return mark;
 }
 
-/** Typed arrays reused between calls by slot; what a slot holds is only good until its next use. */
-const work = {
-  byteSlots: [] as Uint8Array[],
-  intSlots: [] as Int32Array[],
-  wordSlots: [] as Uint16Array[],
-  bytes(slot: number, n: number): Uint8Array {
-    const held = this.byteSlots[slot];
-    if (held && held.length >= n) return held.subarray(0, n);
-    return (this.byteSlots[slot] = new Uint8Array(n));
-  },
-  ints(slot: number, n: number): Int32Array {
-    const held = this.intSlots[slot];
-    if (held && held.length >= n) return held.subarray(0, n);
-    return (this.intSlots[slot] = new Int32Array(n));
-  },
-  words(slot: number, n: number): Uint16Array {
-    const held = this.wordSlots[slot];
-    if (held && held.length >= n) return held.subarray(0, n);
-    return (this.wordSlots[slot] = new Uint16Array(n));
-  },
-};
+type WorkArray = Uint8Array | Uint8ClampedArray | Uint16Array | Int32Array;
+const held = new Map<string, WorkArray>();
+
+/** A typed array reused between calls under its name; what it holds is only good until its next use. */
+function workArray<T extends WorkArray>(make: new (n: number) => T, name: string, n: number): T {
+  const kept = held.get(name) as T | undefined;
+  if (kept && kept.length >= n) return kept.subarray(0, n) as T;
+  const fresh = new make(n);
+  held.set(name, fresh);
+  return fresh;
+}
 
 /**
  * Soft strokes: kept pixels and their direct neighbours take a coverage that rises smoothly
@@ -138,7 +128,7 @@ export function softLines(r: Float32Array, width: number, height: number, keep: 
   const hi = t.weak + (t.strong - t.weak) * 0.5;
   let ink = 0;
   // Kept pixels grown by one in every direction (across, then down).
-  const grown = work.bytes(1, n).fill(0);
+  const grown = workArray(Uint8Array, 'grown', n).fill(0);
   for (let y = 0; y < height; y++) {
     const o = y * width;
     for (let x = 0; x < width; x++) {
@@ -166,7 +156,7 @@ export function softLines(r: Float32Array, width: number, height: number, keep: 
     }
   }
   // A 1-2-1 blur across and down softens the stroke's sides to an anti-aliased edge.
-  const across = work.words(0, n);
+  const across = workArray(Uint16Array, 'across', n);
   for (let y = 0; y < height; y++) {
     const o = y * width;
     for (let x = 0; x < width; x++) across[o + x] = alpha[o + Math.max(0, x - 1)] + 2 * alpha[o + x] + alpha[o + Math.min(width - 1, x + 1)];
@@ -207,17 +197,11 @@ export function finishStrip(
   const height = rows.to - rows.from;
   const keep = hysteresis(r, width, height, t, minSpeck);
   // Only the strip's own rows are handed on: the whole is a working array.
-  const all = softLines(r, width, height, keep, t, scratchAlpha(width * height)).alpha;
+  const all = softLines(r, width, height, keep, t, workArray(Uint8ClampedArray, 'alpha', width * height).fill(0)).alpha;
   const alpha = all.slice((rows.start - rows.from) * width, (rows.end - rows.from) * width);
   let ink = 0;
   for (let i = 0; i < alpha.length; i++) if (alpha[i] >= 128) ink++;
   return { alpha, ink };
-}
-
-let heldAlpha = new Uint8ClampedArray(0);
-function scratchAlpha(n: number): Uint8ClampedArray {
-  if (heldAlpha.length < n) heldAlpha = new Uint8ClampedArray(n);
-  return heldAlpha.subarray(0, n).fill(0);
 }
 
 /** Dark ink over transparency, as straight (not premultiplied) RGBA. */
