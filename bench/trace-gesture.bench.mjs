@@ -29,13 +29,18 @@ export default async function ({ browser, baseURL }) {
   for (const picture of pictures) {
     const runs = Object.fromEntries([...VARIANTS, 'bare'].map((k) => [k, []]));
     for (let round = 0; round < ROUNDS; round++) {
-      for (const kind of VARIANTS) runs[kind].push(await measure(browser, baseURL, picture, kind));
-      runs.bare.push(await measure(browser, baseURL, picture, 'bare'));
+      let appAge = 0;
+      for (const kind of VARIANTS) {
+        const m = await measure(browser, baseURL, picture, kind);
+        appAge = Math.max(appAge, m.pageAge);
+        runs[kind].push(m);
+      }
+      runs.bare.push(await measure(browser, baseURL, picture, 'bare', appAge));
     }
     results.push({ picture, ...Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])) });
   }
   console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode (held at the 3x bound when zoomed first), CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
-  console.log(pad('picture', 26) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('moves', 7) + pad('longest task', 14) + 'p95 task');
+  console.log(pad('picture', 26) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('moves', 7) + pad('tasks', 7) + pad('longest task', 14) + 'p95 task');
   for (const r of results) {
     for (const [i, name] of ['bare', ...VARIANTS].entries()) {
       const m = r[name];
@@ -45,6 +50,7 @@ export default async function ({ browser, baseURL }) {
           pad(String(m.presented), 8) +
           pad(String(m.dropped), 9) +
           pad(String(m.moved), 7) +
+          pad(String(m.tasks), 7) +
           pad(`${m.longestTask.toFixed(1)} ms`, 14) +
           `${m.p95Task.toFixed(1)} ms`,
       );
@@ -71,6 +77,7 @@ function median(runs) {
     presented: mid('presented'),
     dropped: mid('dropped'),
     moved: mid('moved'),
+    tasks: mid('tasks'),
     longestTask: mid('longestTask'),
     p95Task: mid('p95Task'),
   };
@@ -80,7 +87,12 @@ function pad(text, width) {
   return text.padEnd(width);
 }
 
-async function measure(browser, baseURL, picture, kind) {
+/**
+ * `sameAgeAs`: how long the app's page had been open when its gesture began. The bare page waits
+ * until it is as old: for its first seconds a fresh page runs the browser's own load bookkeeping,
+ * a couple of tiny tasks per frame, which would pad its task list and pull its p95 down.
+ */
+async function measure(browser, baseURL, picture, kind, sameAgeAs = 0) {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 360, height: 800 },
@@ -112,6 +124,8 @@ async function measure(browser, baseURL, picture, kind) {
       target = page.locator('#picture');
     }
     await page.waitForTimeout(500);
+    if (sameAgeAs > 0) await page.waitForFunction((age) => performance.now() >= age, sameAgeAs, { timeout: 60_000 });
+    const pageAge = await page.evaluate(() => performance.now());
     const box = await target.boundingBox();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.waitForTimeout(300);
@@ -126,7 +140,7 @@ async function measure(browser, baseURL, picture, kind) {
     }
     const trace = JSON.parse(raw.toString('utf8'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return summarise(trace.traceEvents ?? trace);
+    return { ...summarise(trace.traceEvents ?? trace), pageAge };
   } finally {
     await context.close();
   }
