@@ -40,7 +40,8 @@ export default async function ({ browser, baseURL }) {
     results.push({ picture, ...Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])) });
   }
   console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode (held at the 3x bound when zoomed first), CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
-  console.log(pad('picture', 26) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('moves', 7) + pad('tasks', 7) + pad('longest task', 14) + 'p95 task');
+  console.log(`(the throttle slows the page's main thread only: a worker's tasks are timed and multiplied by ${THROTTLE})`);
+  console.log(pad('picture', 26) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('moves', 7) + pad('tasks', 7) + pad('longest task', 14) + pad('p95 task', 10) + 'worker p95 x4');
   for (const r of results) {
     for (const [i, name] of ['bare', ...VARIANTS].entries()) {
       const m = r[name];
@@ -52,7 +53,8 @@ export default async function ({ browser, baseURL }) {
           pad(String(m.moved), 7) +
           pad(String(m.tasks), 7) +
           pad(`${m.longestTask.toFixed(1)} ms`, 14) +
-          `${m.p95Task.toFixed(1)} ms`,
+          pad(`${m.p95Task.toFixed(1)} ms`, 10) +
+          (m.workerP95 > 0 ? `${(m.workerP95 * THROTTLE).toFixed(1)} ms` : '-'),
       );
     }
     for (const name of VARIANTS) {
@@ -80,6 +82,7 @@ function median(runs) {
     tasks: mid('tasks'),
     longestTask: mid('longestTask'),
     p95Task: mid('p95Task'),
+    workerP95: mid('workerP95'),
   };
 }
 
@@ -199,26 +202,18 @@ function summarise(events) {
     .sort((a, b) => a - b);
   const p95 = tasks.length ? tasks[Math.min(tasks.length - 1, Math.floor(tasks.length * 0.95))] : 0;
 
-  // Frames as the compositor reports them: presented or dropped.
-  const pid = touches[0].pid;
-  let presented = 0;
-  let dropped = 0;
-  const reporters = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && inWindow(e));
-  if (reporters.length > 0) {
-    const seen = new Set();
-    for (const e of reporters) {
-      const report = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
-      if (!report) continue;
-      const key = `${report.frame_source}:${report.frame_sequence}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      if (report.state === 'STATE_DROPPED') dropped++;
-      else if (String(report.state).startsWith('STATE_PRESENTED')) presented++;
-    }
-  } else {
-    presented = events.filter((e) => e.name === 'DrawFrame' && e.pid === pid && inWindow(e)).length;
-    dropped = events.filter((e) => e.name === 'DroppedFrame' && e.pid === pid && inWindow(e)).length;
-  }
+  // Frames as the display drew them. The page's own compositor never sees the frames of a
+  // canvas drawn by a worker, so both pages are counted where every frame ends: a frame is
+  // dropped for each display refresh skipped while the fingers moved.
+  const shown = events
+    .filter((e) => e.name === 'Display::FrameDisplayed' && inWindow(e))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  if (shown.length < 2) throw new Error('no displayed frames in the trace');
+  const gaps = shown.slice(1).map((ts, i) => ts - shown[i]);
+  const refresh = [...gaps].sort((a, b) => a - b)[gaps.length >> 1];
+  const presented = shown.length;
+  const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / refresh) - 1), 0);
   // Frames in which the picture followed the fingers: main-thread tasks that handled a touch move.
   const moveDispatches = touches.filter((e) => e.args.data.type === 'touchmove' && `${e.pid}:${e.tid}` === main);
   const moved = events.filter(
@@ -229,7 +224,16 @@ function summarise(events) {
       inWindow(e) &&
       moveDispatches.some((m) => m.ts >= e.ts && m.ts <= e.ts + (e.dur ?? 0)),
   ).length;
-  return { presented, dropped, moved, longestTask: tasks.at(-1) ?? 0, p95Task: p95, tasks: tasks.length };
+  // The worker that draws the picture, where there is one: its message tasks, each one draw.
+  const workers = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const draws = events
+    .filter((e) => e.name === 'HandlePostMessage' && e.ph === 'X' && workers.has(`${e.pid}:${e.tid}`) && inWindow(e))
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => a - b);
+  const workerP95 = draws.length ? draws[Math.min(draws.length - 1, Math.floor(draws.length * 0.95))] : 0;
+  return { presented, dropped, moved, longestTask: tasks.at(-1) ?? 0, p95Task: p95, tasks: tasks.length, workerP95 };
 }
 
 // The splash's five seconds pass for real: a faked clock would slow the app's timers and frames.

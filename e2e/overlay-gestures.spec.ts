@@ -1,5 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { boxOf, reachPaperScreen as openPaper, touches } from './fixtures';
+import { decodePng } from './pngPixels';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Share of the screen's pixels in `box` that are dark: the picture's lines on white paper. */
+async function inkIn(page: Page, box: Box): Promise<number> {
+  const { data } = decodePng(await page.screenshot({ clip: box }));
+  let dark = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) dark++;
+  return dark / (data.length / 4);
+}
 
 test.describe('overlay gestures', () => {
   test('Reset straight after a drag or a pinch puts the picture back', async ({ page }) => {
@@ -39,13 +50,13 @@ test.describe('overlay gestures', () => {
     // Spread to twice the distance about a still midpoint.
     await touches(cdp, 'touchStart', [{ x: c.x - 20, y: c.y }, { x: c.x + 20, y: c.y }]);
     for (let i = 1; i <= 4; i++) await touches(cdp, 'touchMove', [{ x: c.x - 20 - 5 * i, y: c.y }, { x: c.x + 20 + 5 * i, y: c.y }]);
-    await expect(picture).toHaveCSS('transform', /^matrix\(2, 0, 0, 2/);
-    const pinched = await boxOf(overlay);
-    expect(pinched.x).toBeCloseTo(start.x, 0);
 
     // The left finger goes; the right one, 40 px off the old midpoint, moves 30 px down.
     const right = { x: c.x + 40, y: c.y };
     await touches(cdp, 'touchEnd', [{ x: c.x - 40, y: c.y }], [0]);
+    await expect(picture).toHaveCSS('transform', /^matrix\(2, 0, 0, 2/);
+    const pinched = await boxOf(overlay);
+    expect(pinched.x).toBeCloseTo(start.x, 0);
     for (let i = 1; i <= 3; i++) await touches(cdp, 'touchMove', [{ x: right.x, y: right.y + 10 * i }], [1]);
     await touches(cdp, 'touchEnd', []);
     const dragged = await boxOf(overlay);
@@ -53,4 +64,48 @@ test.describe('overlay gestures', () => {
     expect(dragged.y - pinched.y).toBeCloseTo(30, 0);
     await expect(picture).toHaveCSS('transform', /^matrix\(2, 0, 0, 2/);
   });
+
+  // Drawn by a worker's canvas, the picture runs ahead of its box during a gesture; drawn by the
+  // page (where the browser has no such canvas), the box moves with it. Both must feel the same.
+  for (const drawer of ['canvas', 'page'] as const) {
+    test(`drawn by the ${drawer}: the drag shows the picture where it goes, and a second finger landing on it there pinches`, async ({ page }) => {
+      if (drawer === 'page') {
+        await page.addInitScript(() => {
+          Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+        });
+      }
+      await openPaper(page);
+      const picture = page.locator('.tracing-overlay-picture');
+      await expect(picture.locator('img')).toBeVisible();
+      if (drawer === 'canvas') await expect(picture).toHaveAttribute('data-canvas-drawn');
+      else await expect(picture).not.toHaveAttribute('data-canvas-drawn');
+      await page.getByRole('button', { name: 'Zoom' }).click();
+      const cdp = await page.context().newCDPSession(page);
+      const start = await boxOf(page.locator('.tracing-overlay'));
+      const first = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+      await expect.poll(() => inkIn(page, start)).toBeGreaterThan(0.02);
+
+      // Up by most of its height: where the picture was is now mostly paper.
+      const rise = Math.round(start.height * 0.8);
+      await touches(cdp, 'touchStart', [first]);
+      for (let i = 1; i <= 8; i++) await touches(cdp, 'touchMove', [{ x: first.x, y: first.y - (rise * i) / 8 }]);
+      const held = { x: first.x, y: first.y - rise };
+      const below = { x: start.x, y: start.y + start.height - rise, width: start.width, height: rise };
+      await expect.poll(() => inkIn(page, below)).toBeLessThan(0.002);
+
+      // Above the old box and on the picture as it is now.
+      const second = { x: first.x - 60, y: start.y - rise / 2 };
+      expect(second.y).toBeLessThan(start.y);
+      await touches(cdp, 'touchStart', [held, second]);
+      const spread = (k: number) => [
+        { x: held.x + (held.x - second.x) * k, y: held.y + (held.y - second.y) * k },
+        { x: second.x - (held.x - second.x) * k, y: second.y - (held.y - second.y) * k },
+      ];
+      for (let i = 1; i <= 5; i++) await touches(cdp, 'touchMove', spread((0.5 * i) / 5));
+      await touches(cdp, 'touchEnd', []);
+      await expect(picture).toHaveCSS('transform', /^matrix\(2, 0, 0, 2/);
+      expect((await boxOf(page.locator('.tracing-overlay'))).y).toBeLessThan(start.y - rise / 2);
+    });
+  }
 });
+

@@ -92,7 +92,11 @@ function CanvasDrawBody(props: { helper: CanvasDrawScreenHelper; chrome: Tracing
         aria-label="Paper"
         style={{ flex: 1, minHeight: 0, position: 'relative', background: paper }}
       >
-        <OverlayView placement={helper} gridTone={helper.isPaperDark ? 'light' : 'dark'} />
+        <OverlayView
+          placement={helper}
+          gridTone={helper.isPaperDark ? 'light' : 'dark'}
+          bleeds={chrome.controlsHidden || chrome.isTouchLocked}
+        />
         <TracingTools items={tools} className="tracing-chrome" />
         <LockResetRow className="tracing-chrome" isLocked={isLocked} onLockTap={actions.toggleLock} onResetTap={actions.reset} />
       </main>

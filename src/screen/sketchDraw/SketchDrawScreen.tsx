@@ -64,7 +64,7 @@ export function SketchDrawScreen() {
           onSuffixTap={() => RouteHelper.instance.gotoHowToUseScreen()}
         />
       </div>
-      {buildCameraView(helper, take, tools)}
+      {buildCameraView(helper, take, tools, chrome.controlsHidden)}
       <div className="tracing-chrome" style={{ flexShrink: 0, background: '#fff' }}>
         {buildOpacityView(helper)}
         {buildOptionsView(options)}
@@ -98,7 +98,7 @@ function takeOf(helper: SketchDrawScreenHelper): TakeView {
   };
 }
 
-function buildCameraView(helper: SketchDrawScreenHelper, take: TakeView, tools: ToolItem[]) {
+function buildCameraView(helper: SketchDrawScreenHelper, take: TakeView, tools: ToolItem[], controlsHidden: boolean) {
   const problem = helper.cameraProblem;
   const status = <PinStatus pinning={helper.pinning} onOpenMarkerSheet={() => RouteHelper.instance.gotoMarkerSheetScreen()} />;
   if (!helper.isCameraInitialized && problem === null) {
@@ -117,7 +117,7 @@ function buildCameraView(helper: SketchDrawScreenHelper, take: TakeView, tools: 
       ) : (
         <>
           {problem === null && <CameraPreview stream={stream} />}
-          <OverlayView placement={helper} gridTone={problem === null ? 'edged' : 'dark'} />
+          <OverlayView placement={helper} gridTone={problem === null ? 'edged' : 'dark'} bleeds={controlsHidden} />
         </>
       )}
       {problem !== null && <CameraStatusMessage problem={problem} onRetry={() => void helper.retryCamera()} />}

@@ -13,6 +13,8 @@ export interface OverlayPictureProps {
   isFile: boolean;
   /** Drawn width in logical pixels; the height follows the picture. */
   width: number;
+  /** The URL of the bitmap shown, once ready; null when the picture is not one plain bitmap. */
+  onSource?: (url: string | null) => void;
 }
 
 const ALT = 'Picture to trace';
@@ -25,7 +27,7 @@ type Drawn = { state: 'loading' } | { state: 'ready'; url: string; owned: boolea
  * largest zoom, so moving and zooming never makes the browser resample a 48-megapixel photo on
  * every frame.
  */
-export const OverlayPicture = memo(function OverlayPicture({ reference, bytes, isText, isFile, width }: OverlayPictureProps) {
+export const OverlayPicture = memo(function OverlayPicture({ reference, bytes, isText, isFile, width, onSource }: OverlayPictureProps) {
   const ref = reference ?? '';
   const form = isText ? 'bytes' : imageFormOf(ref, isFile);
   const copied = form === 'bytes' || form === 'raster' || form === 'file';
@@ -63,6 +65,11 @@ export const OverlayPicture = memo(function OverlayPicture({ reference, bytes, i
     const url = drawn.url;
     return () => URL.revokeObjectURL(url);
   }, [drawn]);
+
+  const source = !copied || drawn.state === 'fallback' ? null : drawn.state === 'ready' ? drawn.url : undefined;
+  useEffect(() => {
+    if (source !== undefined) onSource?.(source);
+  }, [source, onSource]);
 
   if (form === 'bytes' && !bytes) return null;
   if (!copied || drawn.state === 'fallback') {

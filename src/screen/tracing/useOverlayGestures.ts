@@ -2,23 +2,80 @@ import { useEffect, type RefObject } from 'react';
 import type { OverlayPlacement } from './OverlayPlacement';
 import { FocalGesture, fingersOf } from './FocalGesture';
 
+/** What a finger landing on the picture hits instead when it lands on one of these. */
+const CONTROL = 'button, input, a, [role="button"], [role="slider"]';
+
+export interface OverlayGestureOptions {
+  /**
+   * Fingers landing on the bare drawing area where the picture is now count too: its box may
+   * stand behind the picture during a gesture (see `onFingersChanged`).
+   */
+  pictureMayMoveAhead?: boolean;
+  /** Runs when fingers come or go. */
+  onFingersChanged?: () => void;
+}
+
 /**
  * Drag and pinch on the overlay's box, fed to the placement. Plain passive listeners doing
  * arithmetic only: a touch move is one event per frame for all fingers, and here it costs no
  * more than the numbers it carries. A mouse drags too, for a desktop browser.
+ * While a worker's canvas draws the picture, the box catches up only when the fingers change,
+ * so a second finger may land where the picture went rather than on the box.
  */
-export function useOverlayGestures(placement: OverlayPlacement, target: RefObject<HTMLElement | null>): void {
+export function useOverlayGestures(
+  placement: OverlayPlacement,
+  target: RefObject<HTMLElement | null>,
+  { pictureMayMoveAhead = false, onFingersChanged }: OverlayGestureOptions = {},
+): void {
   useEffect(() => {
     const box = target.current;
     if (!box) return;
+    const area = box.parentElement ?? box;
     const gesture = new FocalGesture();
+    const held = new Set<number>();
     const opts: AddEventListenerOptions = { passive: true };
+    const heldFingers = (list: TouchList) => fingersOf(list).filter((f) => held.has(f.id));
 
-    const restart = (e: TouchEvent) => {
-      if (gesture.restart(fingersOf(e.targetTouches))) placement.onScaleStart();
+    const onPicture = (touch: Touch): boolean => {
+      const hit = touch.target as Element | null;
+      if (!hit || !area.contains(hit)) return false;
+      if (box.contains(hit)) return true;
+      if (!pictureMayMoveAhead || hit.closest(CONTROL)) return false;
+      const r = area.getBoundingClientRect();
+      const x = touch.clientX - r.left - placement.imagePosition.dx;
+      const y = touch.clientY - r.top - placement.imagePosition.dy;
+      return x >= 0 && y >= 0 && x <= box.offsetWidth && y <= box.offsetHeight;
     };
+    const restart = (e: TouchEvent) => {
+      if (gesture.restart(heldFingers(e.touches))) placement.onScaleStart();
+      else gesture.end();
+      onFingersChanged?.();
+    };
+    const touchStart = (e: TouchEvent) => {
+      // A finger whose end never reached the area (its element went) is let go.
+      for (const id of held) if (!Array.from(e.touches).some((t) => t.identifier === id)) held.delete(id);
+      let landed = false;
+      for (const t of Array.from(e.changedTouches)) {
+        if (onPicture(t)) {
+          held.add(t.identifier);
+          landed = true;
+        }
+      }
+      if (landed) restart(e);
+    };
+    const touchEnd = (e: TouchEvent) => {
+      let lifted = false;
+      for (const t of Array.from(e.changedTouches)) lifted = held.delete(t.identifier) || lifted;
+      if (lifted) restart(e);
+    };
+    // React listens for every touch move at its root, capture phase included, and walks the tree
+    // for each. The overlay's moves have no other reader, so they are taken at the window, first.
     const touchMove = (e: TouchEvent) => {
-      const step = gesture.move(fingersOf(e.targetTouches));
+      if (held.size === 0) return;
+      const fingers = heldFingers(e.touches);
+      if (fingers.length === 0) return;
+      e.stopPropagation();
+      const step = gesture.move(fingers);
       if (step) placement.onImageDrag(step.focalDelta, step.scaleFactor);
       else if (gesture.isActive) placement.onScaleStart();
     };
@@ -36,6 +93,7 @@ export function useOverlayGestures(placement: OverlayPlacement, target: RefObjec
       box.removeEventListener('pointermove', mouseMove);
       box.removeEventListener('pointerup', mouseUp);
       box.removeEventListener('pointercancel', mouseUp);
+      onFingersChanged?.();
     };
     const pointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse') {
@@ -59,29 +117,21 @@ export function useOverlayGestures(placement: OverlayPlacement, target: RefObjec
       box.addEventListener('pointercancel', mouseUp, opts);
     };
 
-    // React listens for every touch move at its root, capture phase included, and walks the tree
-    // for each. The overlay's moves have no other reader, so they are taken at the window, first.
-    const takeTouchMove = (e: TouchEvent) => {
-      if (e.target !== box && !box.contains(e.target as Node | null)) return;
-      e.stopPropagation();
-      touchMove(e);
-    };
     const early: AddEventListenerOptions = { capture: true, passive: true };
-
-    window.addEventListener('touchmove', takeTouchMove, early);
-    box.addEventListener('touchstart', restart, opts);
-    box.addEventListener('touchend', restart, opts);
-    box.addEventListener('touchcancel', restart, opts);
+    window.addEventListener('touchmove', touchMove, early);
+    area.addEventListener('touchstart', touchStart, opts);
+    area.addEventListener('touchend', touchEnd, opts);
+    area.addEventListener('touchcancel', touchEnd, opts);
     box.addEventListener('pointerdown', pointerDown, opts);
     return () => {
-      window.removeEventListener('touchmove', takeTouchMove, early);
-      box.removeEventListener('touchstart', restart);
-      box.removeEventListener('touchend', restart);
-      box.removeEventListener('touchcancel', restart);
+      window.removeEventListener('touchmove', touchMove, early);
+      area.removeEventListener('touchstart', touchStart);
+      area.removeEventListener('touchend', touchEnd);
+      area.removeEventListener('touchcancel', touchEnd);
       box.removeEventListener('pointerdown', pointerDown);
       box.removeEventListener('pointermove', mouseMove);
       box.removeEventListener('pointerup', mouseUp);
       box.removeEventListener('pointercancel', mouseUp);
     };
-  }, [placement, target]);
+  }, [placement, target, pictureMayMoveAhead, onFingersChanged]);
 }
