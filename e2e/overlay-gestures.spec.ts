@@ -85,17 +85,16 @@ test.describe('overlay gestures', () => {
       const first = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
       await expect.poll(() => inkIn(page, start)).toBeGreaterThan(0.02);
 
-      // Up by most of its height: where the picture was is now mostly paper.
-      const rise = Math.round(start.height * 0.8);
+      // Left by most of its width: where the picture was is now mostly paper.
+      const shift = Math.round(start.width * 0.8);
       await touches(cdp, 'touchStart', [first]);
-      for (let i = 1; i <= 8; i++) await touches(cdp, 'touchMove', [{ x: first.x, y: first.y - (rise * i) / 8 }]);
-      const held = { x: first.x, y: first.y - rise };
-      const below = { x: start.x, y: start.y + start.height - rise, width: start.width, height: rise };
-      await expect.poll(() => inkIn(page, below)).toBeLessThan(0.002);
+      for (let i = 1; i <= 8; i++) await touches(cdp, 'touchMove', [{ x: first.x - (shift * i) / 8, y: first.y }]);
+      const held = { x: first.x - shift, y: first.y };
+      const left = { x: start.x + start.width - shift, y: start.y, width: shift, height: start.height };
+      await expect.poll(() => inkIn(page, left)).toBeLessThan(0.002);
 
-      // Above the old box and on the picture as it is now.
-      const second = { x: first.x - 60, y: start.y - rise / 2 };
-      expect(second.y).toBeLessThan(start.y);
+      // Left of the old box, near the screen's edge, and on the picture as it is now.
+      const second = { x: start.x / 2, y: first.y - 40 };
       await touches(cdp, 'touchStart', [held, second]);
       const spread = (k: number) => [
         { x: held.x + (held.x - second.x) * k, y: held.y + (held.y - second.y) * k },
@@ -104,7 +103,7 @@ test.describe('overlay gestures', () => {
       for (let i = 1; i <= 5; i++) await touches(cdp, 'touchMove', spread((0.5 * i) / 5));
       await touches(cdp, 'touchEnd', []);
       await expect(picture).toHaveCSS('transform', /^matrix\(2, 0, 0, 2/);
-      expect((await boxOf(page.locator('.tracing-overlay'))).y).toBeLessThan(start.y - rise / 2);
+      expect((await boxOf(page.locator('.tracing-overlay'))).x).toBeLessThan(start.x - shift / 2);
     });
   }
 });
