@@ -221,6 +221,21 @@ export function defineWalk(engine: EngineName): void {
     step('paperDrag', 'paper tracing: one finger drags the picture', async () => {
       await startDrawing(page, /Draw With The Canvas Paper/, '/canvasDrawing');
       await pictureShown(page, `${overlayPicture} img`);
+      // Where this engine can hand a canvas to a worker, the worker takes over the drawing.
+      const drawer = await waitFor(
+        page,
+        'the picture to be drawn by the canvas where it can be',
+        (css: string) => {
+          const canvasCan =
+            typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function' &&
+            typeof OffscreenCanvasRenderingContext2D !== 'undefined' &&
+            'filter' in OffscreenCanvasRenderingContext2D.prototype;
+          const byCanvas = document.querySelector(css)!.hasAttribute('data-canvas-drawn');
+          return canvasCan === byCanvas ? (byCanvas ? 'canvas' : 'page') : null;
+        },
+        [overlayPicture],
+      );
+      console.log(`${engine}: the traced picture is drawn by the ${drawer}`);
       // The controls' icons are tinted pictures of their own: each must decode in this engine.
       await waitFor(
         page,
