@@ -25,10 +25,8 @@ export interface OverlayCanvas {
    * ready; null draws none.
    */
   showPicture(url: string | null): void;
-  /** Draws this scene on the next frame. Cheap: call it on every touch move. */
+  /** Draws this scene as soon as the worker has it. Cheap: call it on every touch move. */
   draw(scene: OverlayScene): void;
-  /** The drawing area moved or changed size (the canvas also follows resizes by itself). */
-  relayout(): void;
   dispose(): void;
 }
 

@@ -62,7 +62,7 @@ class WorkerOverlayCanvas implements OverlayCanvas {
   }
 
   /** The canvas covers the window, placed from the area's spot in the page's layout. */
-  readonly relayout = (): void => {
+  private readonly relayout = (): void => {
     let originX = 0;
     let originY = 0;
     // Layout offsets, not on-screen boxes: a screen sliding in must not shift the picture.
