@@ -224,12 +224,13 @@ function summarise(events) {
       inWindow(e) &&
       moveDispatches.some((m) => m.ts >= e.ts && m.ts <= e.ts + (e.dur ?? 0)),
   ).length;
-  // The worker that draws the picture, where there is one: its message tasks, each one draw.
+  // The worker that draws the picture, where there is one: every task of it, the drawing of each
+  // move and the canvas's rasterisation when its frame is sent (in software on this machine).
   const workers = new Set(
     events.filter((e) => e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread').map((e) => `${e.pid}:${e.tid}`),
   );
   const draws = events
-    .filter((e) => e.name === 'HandlePostMessage' && e.ph === 'X' && workers.has(`${e.pid}:${e.tid}`) && inWindow(e))
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && workers.has(`${e.pid}:${e.tid}`) && inWindow(e))
     .map((e) => (e.dur ?? 0) / 1000)
     .sort((a, b) => a - b);
   const workerP95 = draws.length ? draws[Math.min(draws.length - 1, Math.floor(draws.length * 0.95))] : 0;

@@ -14,8 +14,6 @@ export interface OverlayScene {
   inverted: boolean;
   gridDivisions: number;
   gridTone: GridTone;
-  /** The picture may show past the drawing area's edges (its controls are hidden). */
-  bleeds: boolean;
 }
 
 /** One drawing area's picture, drawn away from the page's main thread. */
@@ -27,6 +25,8 @@ export interface OverlayCanvas {
   showPicture(url: string | null): void;
   /** Draws this scene as soon as the worker has it. Cheap: call it on every touch move. */
   draw(scene: OverlayScene): void;
+  /** Whether the picture may show past the drawing area's edges (its controls are hidden). */
+  showsPastEdges(bleeds: boolean): void;
   dispose(): void;
 }
 
@@ -39,9 +39,8 @@ export interface OverlayCanvasEvents {
 
 export interface OverlayCanvasMaker {
   /**
-   * A canvas placed in `host` (an empty, absolutely placed element filling the drawing area),
-   * covering the page, so a picture moved past the area's edge still shows where nothing clips
-   * it. Null where this browser cannot draw it off the main thread.
+   * A canvas placed in `host` (an empty, absolutely placed element filling the drawing area).
+   * Null where this browser cannot draw it off the main thread.
    */
   attach(host: HTMLElement, events: OverlayCanvasEvents): OverlayCanvas | null;
 }

@@ -23,11 +23,13 @@ export function useOverlayCanvas(placement: OverlayPlacement, gridTone: GridTone
   const stage = useRef<HTMLDivElement>(null);
   const canvas = useRef<OverlayCanvas | null>(null);
   const source = useRef<string | null>(null);
-  const look = useRef({ gridTone, bleeds });
-  look.current = { gridTone, bleeds };
+  const tone = useRef(gridTone);
+  tone.current = gridTone;
+  const bleedsNow = useRef(bleeds);
+  bleedsNow.current = bleeds;
   const [drawsPicture, setDrawsPicture] = useState(false);
 
-  const drawNow = useCallback(() => canvas.current?.draw(sceneOf(placement, look.current)), [placement]);
+  const drawNow = useCallback(() => canvas.current?.draw(sceneOf(placement, tone.current)), [placement]);
 
   useEffect(() => {
     const host = stage.current;
@@ -41,7 +43,8 @@ export function useOverlayCanvas(placement: OverlayPlacement, gridTone: GridTone
     });
     if (!attached) return;
     canvas.current = attached;
-    attached.draw(sceneOf(placement, look.current));
+    attached.showsPastEdges(bleedsNow.current);
+    attached.draw(sceneOf(placement, tone.current));
     if (source.current !== null) attached.showPicture(source.current);
     return () => {
       attached.dispose();
@@ -49,6 +52,8 @@ export function useOverlayCanvas(placement: OverlayPlacement, gridTone: GridTone
       setDrawsPicture(false);
     };
   }, [placement]);
+
+  useEffect(() => canvas.current?.showsPastEdges(bleeds), [bleeds]);
 
   const onSource = useCallback((url: string | null) => {
     source.current = url;
@@ -59,7 +64,7 @@ export function useOverlayCanvas(placement: OverlayPlacement, gridTone: GridTone
   return { stage, drawsPicture, onSource, drawNow };
 }
 
-function sceneOf(p: OverlayPlacement, { gridTone, bleeds }: { gridTone: GridTone; bleeds: boolean }): OverlayScene {
+function sceneOf(p: OverlayPlacement, gridTone: GridTone): OverlayScene {
   return {
     x: p.imagePosition.dx,
     y: p.imagePosition.dy,
@@ -70,6 +75,5 @@ function sceneOf(p: OverlayPlacement, { gridTone, bleeds }: { gridTone: GridTone
     inverted: p.isInverted,
     gridDivisions: p.gridDivisions,
     gridTone,
-    bleeds,
   };
 }

@@ -1,15 +1,12 @@
 import type { OverlayScene } from '../../overlayCanvas';
 
-/** Where the drawing area sits on the canvas, which covers the window (logical pixels). */
+/** The canvas's size, and where the drawing area's corner sits on it (logical pixels). */
 export interface CanvasLayout {
   width: number;
   height: number;
   ratio: number;
   originX: number;
   originY: number;
-  /** The drawing area's own size. */
-  areaWidth: number;
-  areaHeight: number;
 }
 
 export type ToOverlayWorker =

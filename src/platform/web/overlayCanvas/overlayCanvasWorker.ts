@@ -104,14 +104,6 @@ function draw(): void {
   ctx.clearRect(0, 0, width, height);
   if (!picture || !scene) return;
 
-  ctx.save();
-  if (!scene.bleeds) {
-    // What the area's edges hide is not drawn at all: a frame is costly where nothing helps draw it.
-    const r = layout.ratio;
-    ctx.beginPath();
-    ctx.rect(layout.originX * r, layout.originY * r, layout.areaWidth * r, layout.areaHeight * r);
-    ctx.clip();
-  }
   const full = picture.plain[0];
   const w = scene.width;
   const h = (w * full.height) / full.width;
@@ -120,7 +112,6 @@ function draw(): void {
   ctx.imageSmoothingQuality = 'low';
   ctx.drawImage(copyFor(picture, scene.inverted, (layout.ratio * scene.scale * w) / full.width), -w / 2, -h / 2, w, h);
   if (scene.gridDivisions > 0) drawGrid(ctx, scene, w, h);
-  ctx.restore();
 
   if (unannounced !== null) {
     post({ type: 'shown', url: unannounced });

@@ -37,11 +37,10 @@ const base: OverlayScene = {
   inverted: false,
   gridDivisions: 0,
   gridTone: 'dark',
-  bleeds: false,
 };
 
 describe('overlayMatrix', () => {
-  const layout = { width: 360, height: 800, ratio: 2, originX: 0, originY: 64, areaWidth: 360, areaHeight: 560 };
+  const layout = { width: 360, height: 800, ratio: 2, originX: 0, originY: 64 };
 
   it.each([
     ['placed only', {}],

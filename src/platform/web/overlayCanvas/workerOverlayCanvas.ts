@@ -27,6 +27,7 @@ class WorkerOverlayCanvas implements OverlayCanvas {
   private readonly worker: Worker;
   private readonly resizes: ResizeObserver;
   private layout: CanvasLayout | null = null;
+  private bleeds = false;
   private disposed = false;
 
   constructor(
@@ -61,30 +62,40 @@ class WorkerOverlayCanvas implements OverlayCanvas {
     this.post({ type: 'scene', scene });
   }
 
-  /** The canvas covers the window, placed from the area's spot in the page's layout. */
+  showsPastEdges(bleeds: boolean): void {
+    if (bleeds === this.bleeds) return;
+    this.bleeds = bleeds;
+    this.relayout();
+  }
+
+  /**
+   * The canvas covers the drawing area, or the whole window while the picture may show past the
+   * area's edges: every pixel of it is drawn and sent on every frame, so it is no larger than
+   * what can show.
+   */
   private readonly relayout = (): void => {
-    let originX = 0;
-    let originY = 0;
-    // Layout offsets, not on-screen boxes: a screen sliding in must not shift the picture.
-    for (let e: HTMLElement | null = this.host; e; e = e.offsetParent as HTMLElement | null) {
-      originX += e.offsetLeft;
-      originY += e.offsetTop;
+    let areaX = 0;
+    let areaY = 0;
+    if (this.bleeds) {
+      // Layout offsets, not on-screen boxes: a screen sliding in must not shift the picture.
+      for (let e: HTMLElement | null = this.host; e; e = e.offsetParent as HTMLElement | null) {
+        areaX += e.offsetLeft;
+        areaY += e.offsetTop;
+      }
     }
     const next: CanvasLayout = {
-      width: window.innerWidth,
-      height: window.innerHeight,
+      width: this.bleeds ? window.innerWidth : this.host.clientWidth,
+      height: this.bleeds ? window.innerHeight : this.host.clientHeight,
       ratio: window.devicePixelRatio || 1,
-      originX,
-      originY,
-      areaWidth: this.host.clientWidth,
-      areaHeight: this.host.clientHeight,
+      originX: areaX,
+      originY: areaY,
     };
     const last = this.layout;
     if (last && (Object.keys(next) as (keyof CanvasLayout)[]).every((k) => last[k] === next[k])) return;
     this.layout = next;
     const style = this.canvas.style;
-    style.left = `${-originX}px`;
-    style.top = `${-originY}px`;
+    style.left = `${-areaX}px`;
+    style.top = `${-areaY}px`;
     style.width = `${next.width}px`;
     style.height = `${next.height}px`;
     this.post({ type: 'layout', layout: next });
