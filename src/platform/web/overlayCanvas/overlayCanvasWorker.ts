@@ -3,7 +3,7 @@ import { GRID_STROKES } from '../../../core/gridStrokes';
 import { INVERT_FILTER } from '../../../core/invertFilter';
 import type { OverlayScene } from '../../overlayCanvas';
 import type { CanvasLayout, FromOverlayWorker, ToOverlayWorker } from './overlayCanvasProtocol';
-import { overlayMatrix } from './overlayMatrix';
+import { overlayMatrix, pixelExact } from './overlayMatrix';
 
 // Draws the traced picture on a canvas handed over by the page, so a drag or a pinch costs the
 // page's main thread no style, layout or paint work: only the numbers of each touch move.
@@ -107,10 +107,14 @@ function draw(): void {
   const full = picture.plain[0];
   const w = scene.width;
   const h = (w * full.height) / full.width;
-  ctx.setTransform(...overlayMatrix(scene, h, layout));
-  ctx.imageSmoothingEnabled = true;
+  const copy = copyFor(picture, scene.inverted, (layout.ratio * scene.scale * w) / full.width);
+  const matrix = overlayMatrix(scene, h, layout);
+  const exact = pixelExact(matrix, [copy.width / w, copy.height / h], [-w / 2, -h / 2]);
+  ctx.setTransform(...(exact ?? matrix));
+  ctx.imageSmoothingEnabled = exact === null;
   ctx.imageSmoothingQuality = 'low';
-  ctx.drawImage(copyFor(picture, scene.inverted, (layout.ratio * scene.scale * w) / full.width), -w / 2, -h / 2, w, h);
+  ctx.drawImage(copy, -w / 2, -h / 2, w, h);
+  if (exact) ctx.setTransform(...matrix);
   if (scene.gridDivisions > 0) drawGrid(ctx, scene, w, h);
 
   if (unannounced !== null) {

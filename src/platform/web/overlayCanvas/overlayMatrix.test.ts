@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OverlayScene } from '../../overlayCanvas';
-import { overlayMatrix, type Matrix } from './overlayMatrix';
+import { overlayMatrix, pixelExact, type Matrix } from './overlayMatrix';
 
 type Point = [number, number];
 const apply = ([a, b, c, d, e, f]: Matrix, [x, y]: Point): Point => [a * x + c * y + e, b * x + d * y + f];
@@ -74,4 +74,36 @@ describe('overlayMatrix', () => {
     expect(x).toBeCloseTo(2 * (30 + 150), 6);
     expect(y).toBeCloseTo(2 * (64 + 40 + 100 + 150), 6);
   });
+
+  describe('pixelExact', () => {
+    // A 300 x 200 box whose copy is 1800 x 1200: one copy pixel per device pixel at 3x zoom, 2x ratio.
+    const perUnit: [number, number] = [6, 6];
+    const corner: [number, number] = [-150, -100];
+
+    it.each([
+      ['held at 3x', { scale: 3, x: 30.3 }, true],
+      ['turned a quarter at 3x', { scale: 3, rotation: Math.PI / 2, x: 30.3 }, true],
+      ['mirrored at 3x', { scale: 3, flipped: true, x: 30.3 }, true],
+      ['at 2.9x', { scale: 2.9 }, false],
+      ['turned an eighth at 3x', { scale: 3, rotation: Math.PI / 4 }, false],
+    ])('%s', (_, change, exact) => {
+      const m = overlayMatrix({ ...base, ...change }, 200, layout);
+      const snapped = pixelExact(m, perUnit, corner);
+      expect(snapped !== null).toBe(exact);
+      if (!snapped) return;
+      const [x, y] = apply(snapped, corner);
+      expect(x).toBeCloseTo(Math.round(x), 9);
+      expect(y).toBeCloseTo(Math.round(y), 9);
+      // Less than a pixel away from where the exact transform puts it.
+      const [ox, oy] = apply(m, corner);
+      expect(Math.abs(x - ox)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(y - oy)).toBeLessThanOrEqual(0.5);
+    });
+
+    it('wants the copy to fit down as well as across', () => {
+      const m = overlayMatrix({ ...base, scale: 3 }, 200, layout);
+      expect(pixelExact(m, [6, 6.01], corner)).toBeNull();
+    });
+  });
 });
+
