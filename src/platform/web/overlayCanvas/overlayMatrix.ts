@@ -26,8 +26,9 @@ export function overlayMatrix(scene: OverlayScene, boxHeight: number, layout: Ca
 /**
  * The same transform moved by under a pixel so that the picture's corner `corner` lands on a
  * whole device pixel, when each pixel of the copy drawn (`copyPerUnit`: its pixels to a unit of
- * the box, across and down) covers exactly one device pixel, straight or turned by quarters: the picture held
- * at the zoom its copy was made for. Drawn so, it needs no filtering at all. Null otherwise.
+ * the box, across and down) covers exactly one device pixel, straight or turned by quarters:
+ * the picture held at the zoom its copy was made for. Drawn so, it needs no filtering at all.
+ * Null otherwise.
  */
 export function pixelExact(m: Matrix, copyPerUnit: [x: number, y: number], corner: [x: number, y: number]): Matrix | null {
   const [a, b, c, d, e, f] = m;
