@@ -6,7 +6,10 @@ import { openFirstCataloguePicture, pickFile, reachHome, startDrawing } from '..
 
 const THROTTLE = 4;
 const GESTURE_MS = 2000;
-const STEP_MS = 1000 / 60;
+// Phones sample a touch screen at 120 Hz or more. At 60 Hz, against a 60 Hz display, the
+// feed's own timer leaves some refreshes without a move on any page.
+const TOUCH_HZ = Number(process.env.TRACE_BENCH_TOUCH_HZ ?? 120);
+const STEP_MS = 1000 / TOUCH_HZ;
 // The machine's load varies from second to second: pages take turns and the median is printed.
 const ROUNDS = Number(process.env.TRACE_BENCH_ROUNDS ?? 3);
 const TRACE_CATEGORIES = [
@@ -39,7 +42,7 @@ export default async function ({ browser, baseURL }) {
     }
     results.push({ picture, ...Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])) });
   }
-  console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode (held at the 3x bound when zoomed first), CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
+  console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode, touches at ${TOUCH_HZ} Hz (held at the 3x bound when zoomed first), CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
   console.log(`(the throttle slows the page's main thread only: a worker's tasks are timed and multiplied by ${THROTTLE})`);
   console.log(pad('picture', 26) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('moves', 7) + pad('tasks', 7) + pad('longest task', 14) + pad('p95 task', 10) + 'worker p95 x4');
   for (const r of results) {
@@ -214,7 +217,8 @@ function summarise(events) {
   const refresh = [...gaps].sort((a, b) => a - b)[gaps.length >> 1];
   const presented = shown.length;
   const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / refresh) - 1), 0);
-  // Frames in which the picture followed the fingers: main-thread tasks that handled a touch move.
+  // Frames on which the fingers moved as the page saw them: main-thread tasks that handled a touch
+  // move, which the browser hands over once per frame at most.
   const moveDispatches = touches.filter((e) => e.args.data.type === 'touchmove' && `${e.pid}:${e.tid}` === main);
   const moved = events.filter(
     (e) =>

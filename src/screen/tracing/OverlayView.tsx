@@ -57,7 +57,11 @@ export function OverlayView({ placement, gridTone = 'edged', bleeds = false }: P
   const catchUp = useCallback(() => {
     if (behind.current) follow();
   }, [follow]);
-  useOverlayGestures(placement, box, { pictureMayMoveAhead: true, onFingersChanged: catchUp });
+  useOverlayGestures(placement, box, {
+    pictureMayMoveAhead: true,
+    movesAsTheyCome: canvas.drawsPicture,
+    onFingersChanged: catchUp,
+  });
   // Drag and pinch steps write the transforms straight from the touch move, without a screen
   // redraw: the browser hands touch moves over once per frame, just before drawing it.
   useLayoutEffect(

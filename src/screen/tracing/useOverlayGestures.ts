@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { OverlayPlacement } from './OverlayPlacement';
-import { FocalGesture, fingersOf } from './FocalGesture';
+import { FocalGesture, fingersOf, type FingerPoint } from './FocalGesture';
 
 /** What a finger landing on the picture hits instead when it lands on one of these. */
 const CONTROL = 'button, input, a, [role="button"], [role="slider"]';
@@ -11,8 +11,20 @@ export interface OverlayGestureOptions {
    * stand behind the picture during a gesture (see `onFingersChanged`).
    */
   pictureMayMoveAhead?: boolean;
+  /**
+   * Each finger's moves are taken as they come, where the browser offers them, rather than once
+   * per frame: for a picture that a worker draws (see `followRawPointers`).
+   */
+  movesAsTheyCome?: boolean;
   /** Runs when fingers come or go. */
   onFingersChanged?: () => void;
+}
+
+/** What the finger sources below report to the gesture. */
+interface FingerSink {
+  landsOnPicture(hit: EventTarget | null, x: number, y: number): boolean;
+  changed(fingers: FingerPoint[]): void;
+  moved(fingers: FingerPoint[]): void;
 }
 
 /**
@@ -25,113 +37,188 @@ export interface OverlayGestureOptions {
 export function useOverlayGestures(
   placement: OverlayPlacement,
   target: RefObject<HTMLElement | null>,
-  { pictureMayMoveAhead = false, onFingersChanged }: OverlayGestureOptions = {},
+  { pictureMayMoveAhead = false, movesAsTheyCome = false, onFingersChanged }: OverlayGestureOptions = {},
 ): void {
   useEffect(() => {
     const box = target.current;
     if (!box) return;
     const area = box.parentElement ?? box;
     const gesture = new FocalGesture();
-    const held = new Set<number>();
-    const opts: AddEventListenerOptions = { passive: true };
-    const heldFingers = (list: TouchList) => fingersOf(list).filter((f) => held.has(f.id));
-
-    const onPicture = (touch: Touch): boolean => {
-      const hit = touch.target as Element | null;
-      if (!hit || !area.contains(hit)) return false;
-      if (box.contains(hit)) return true;
-      if (!pictureMayMoveAhead || hit.closest(CONTROL)) return false;
-      const r = area.getBoundingClientRect();
-      const x = touch.clientX - r.left - placement.imagePosition.dx;
-      const y = touch.clientY - r.top - placement.imagePosition.dy;
-      return x >= 0 && y >= 0 && x <= box.offsetWidth && y <= box.offsetHeight;
+    const sink: FingerSink = {
+      landsOnPicture(hit, x, y) {
+        if (!(hit instanceof Element) || !area.contains(hit)) return false;
+        if (box.contains(hit)) return true;
+        if (!pictureMayMoveAhead || hit.closest(CONTROL)) return false;
+        const r = area.getBoundingClientRect();
+        const left = x - r.left - placement.imagePosition.dx;
+        const top = y - r.top - placement.imagePosition.dy;
+        return left >= 0 && top >= 0 && left <= box.offsetWidth && top <= box.offsetHeight;
+      },
+      changed(fingers) {
+        if (gesture.restart(fingers)) placement.onScaleStart();
+        else gesture.end();
+        onFingersChanged?.();
+      },
+      moved(fingers) {
+        const step = gesture.move(fingers);
+        if (step) placement.onImageDrag(step.focalDelta, step.scaleFactor);
+        else if (gesture.isActive) placement.onScaleStart();
+      },
     };
-    const restart = (e: TouchEvent) => {
-      if (gesture.restart(heldFingers(e.touches))) placement.onScaleStart();
-      else gesture.end();
-      onFingersChanged?.();
-    };
-    const touchStart = (e: TouchEvent) => {
-      // A finger whose end never reached the area (its element went) is let go.
-      for (const id of held) if (!Array.from(e.touches).some((t) => t.identifier === id)) held.delete(id);
-      let landed = false;
-      for (const t of Array.from(e.changedTouches)) {
-        if (onPicture(t)) {
-          held.add(t.identifier);
-          landed = true;
-        }
-      }
-      if (landed) restart(e);
-    };
-    const touchEnd = (e: TouchEvent) => {
-      let lifted = false;
-      for (const t of Array.from(e.changedTouches)) lifted = held.delete(t.identifier) || lifted;
-      if (lifted) restart(e);
-    };
-    // React listens for every touch move at its root, capture phase included, and walks the tree
-    // for each. The overlay's moves have no other reader, so they are taken at the window, first.
-    const touchMove = (e: TouchEvent) => {
-      if (held.size === 0) return;
-      const fingers = heldFingers(e.touches);
-      if (fingers.length === 0) return;
-      e.stopPropagation();
-      const step = gesture.move(fingers);
-      if (step) placement.onImageDrag(step.focalDelta, step.scaleFactor);
-      else if (gesture.isActive) placement.onScaleStart();
-    };
-
-    let mouseId: number | null = null;
-    const mouseMove = (e: PointerEvent) => {
-      if (e.pointerId !== mouseId) return;
-      const step = gesture.move([{ id: e.pointerId, x: e.clientX, y: e.clientY }]);
-      if (step) placement.onImageDrag(step.focalDelta, 1);
-    };
-    const mouseUp = (e: PointerEvent) => {
-      if (e.pointerId !== mouseId) return;
-      mouseId = null;
-      gesture.end();
-      box.removeEventListener('pointermove', mouseMove);
-      box.removeEventListener('pointerup', mouseUp);
-      box.removeEventListener('pointercancel', mouseUp);
-      onFingersChanged?.();
-    };
-    const pointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse') {
-        // Touches are read from the touch events. The pointer events that shadow each finger
-        // have no reader, yet React's root listener would walk the tree for every one of their
-        // moves: held by the page's root element, outside the app, they meet no listener at all.
-        try {
-          document.documentElement.setPointerCapture(e.pointerId);
-        } catch {
-          // The pointer is already gone.
-        }
-        return;
-      }
-      if (e.button !== 0 || mouseId !== null) return;
-      mouseId = e.pointerId;
-      box.setPointerCapture(e.pointerId);
-      gesture.restart([{ id: e.pointerId, x: e.clientX, y: e.clientY }]);
-      placement.onScaleStart();
-      box.addEventListener('pointermove', mouseMove, opts);
-      box.addEventListener('pointerup', mouseUp, opts);
-      box.addEventListener('pointercancel', mouseUp, opts);
-    };
-
-    const early: AddEventListenerOptions = { capture: true, passive: true };
-    window.addEventListener('touchmove', touchMove, early);
-    area.addEventListener('touchstart', touchStart, opts);
-    area.addEventListener('touchend', touchEnd, opts);
-    area.addEventListener('touchcancel', touchEnd, opts);
-    box.addEventListener('pointerdown', pointerDown, opts);
+    const stopFingers =
+      movesAsTheyCome && 'onpointerrawupdate' in window ? followRawPointers(area, sink) : followTouches(area, box, sink);
+    const stopMouse = followMouse(box, gesture, placement, onFingersChanged);
     return () => {
-      window.removeEventListener('touchmove', touchMove, early);
-      area.removeEventListener('touchstart', touchStart);
-      area.removeEventListener('touchend', touchEnd);
-      area.removeEventListener('touchcancel', touchEnd);
-      box.removeEventListener('pointerdown', pointerDown);
-      box.removeEventListener('pointermove', mouseMove);
-      box.removeEventListener('pointerup', mouseUp);
-      box.removeEventListener('pointercancel', mouseUp);
+      stopFingers();
+      stopMouse();
     };
-  }, [placement, target, pictureMayMoveAhead, onFingersChanged]);
+  }, [placement, target, pictureMayMoveAhead, movesAsTheyCome, onFingersChanged]);
+}
+
+const passive: AddEventListenerOptions = { passive: true };
+const early: AddEventListenerOptions = { capture: true, passive: true };
+
+/** Touches read from the touch events: the browser hands their moves over once per frame. */
+function followTouches(area: HTMLElement, box: HTMLElement, sink: FingerSink): () => void {
+  const held = new Set<number>();
+  const heldFingers = (list: TouchList) => fingersOf(list).filter((f) => held.has(f.id));
+  const touchStart = (e: TouchEvent) => {
+    // A finger whose end never reached the area (its element went) is let go.
+    for (const id of held) if (!Array.from(e.touches).some((t) => t.identifier === id)) held.delete(id);
+    let landed = false;
+    for (const t of Array.from(e.changedTouches)) {
+      if (sink.landsOnPicture(t.target, t.clientX, t.clientY)) {
+        held.add(t.identifier);
+        landed = true;
+      }
+    }
+    if (landed) sink.changed(heldFingers(e.touches));
+  };
+  const touchEnd = (e: TouchEvent) => {
+    let lifted = false;
+    for (const t of Array.from(e.changedTouches)) lifted = held.delete(t.identifier) || lifted;
+    if (lifted) sink.changed(heldFingers(e.touches));
+  };
+  // React listens for every touch move at its root, capture phase included, and walks the tree
+  // for each. The overlay's moves have no other reader, so they are taken at the window, first.
+  const touchMove = (e: TouchEvent) => {
+    if (held.size === 0) return;
+    const fingers = heldFingers(e.touches);
+    if (fingers.length === 0) return;
+    e.stopPropagation();
+    sink.moved(fingers);
+  };
+  // The pointer events that shadow each finger have no reader, yet React's root listener would
+  // walk the tree for every one of their moves: held by the page's root element, outside the
+  // app, they meet no listener at all.
+  const pointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'mouse') captureOutsideApp(e.pointerId);
+  };
+  window.addEventListener('touchmove', touchMove, early);
+  area.addEventListener('touchstart', touchStart, passive);
+  area.addEventListener('touchend', touchEnd, passive);
+  area.addEventListener('touchcancel', touchEnd, passive);
+  box.addEventListener('pointerdown', pointerDown, passive);
+  return () => {
+    window.removeEventListener('touchmove', touchMove, early);
+    area.removeEventListener('touchstart', touchStart);
+    area.removeEventListener('touchend', touchEnd);
+    area.removeEventListener('touchcancel', touchEnd);
+    box.removeEventListener('pointerdown', pointerDown);
+  };
+}
+
+/**
+ * Fingers read from `pointerrawupdate`, which the browser fires for each move as it comes in,
+ * where touch moves wait for the next frame to begin. A worker that draws a move only shows it
+ * on the next frame it starts, so a move taken at the frame's start would wait a whole frame,
+ * and would not when the worker had been idle: the picture would then skip a frame now and
+ * then. Taken as it comes, a move is on the glass on the frame the page would have shown it.
+ */
+function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
+  const held = new Map<number, FingerPoint>();
+  const fingers = () => Array.from(held.values());
+  const down = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' || !sink.landsOnPicture(e.target, e.clientX, e.clientY)) return;
+    held.set(e.pointerId, { id: e.pointerId, x: e.clientX, y: e.clientY });
+    captureOutsideApp(e.pointerId);
+    sink.changed(fingers());
+  };
+  const rawMove = (e: Event) => {
+    const p = e as PointerEvent;
+    const finger = held.get(p.pointerId);
+    if (!finger || (finger.x === p.clientX && finger.y === p.clientY)) return;
+    finger.x = p.clientX;
+    finger.y = p.clientY;
+    sink.moved(fingers());
+  };
+  const up = (e: PointerEvent) => {
+    if (held.delete(e.pointerId)) sink.changed(fingers());
+  };
+  // The touch moves that shadow the fingers are kept from React's root listener, as above.
+  const touchMove = (e: TouchEvent) => {
+    if (held.size > 0) e.stopPropagation();
+  };
+  area.addEventListener('pointerdown', down, passive);
+  window.addEventListener('pointerrawupdate', rawMove, early);
+  window.addEventListener('pointerup', up, early);
+  window.addEventListener('pointercancel', up, early);
+  window.addEventListener('touchmove', touchMove, early);
+  return () => {
+    area.removeEventListener('pointerdown', down);
+    window.removeEventListener('pointerrawupdate', rawMove, early);
+    window.removeEventListener('pointerup', up, early);
+    window.removeEventListener('pointercancel', up, early);
+    window.removeEventListener('touchmove', touchMove, early);
+  };
+}
+
+function captureOutsideApp(pointerId: number): void {
+  try {
+    document.documentElement.setPointerCapture(pointerId);
+  } catch {
+    // The pointer is already gone.
+  }
+}
+
+/** A mouse drags the picture from its box, for a desktop browser. */
+function followMouse(
+  box: HTMLElement,
+  gesture: FocalGesture,
+  placement: OverlayPlacement,
+  onFingersChanged: (() => void) | undefined,
+): () => void {
+  let mouseId: number | null = null;
+  const mouseMove = (e: PointerEvent) => {
+    if (e.pointerId !== mouseId) return;
+    const step = gesture.move([{ id: e.pointerId, x: e.clientX, y: e.clientY }]);
+    if (step) placement.onImageDrag(step.focalDelta, 1);
+  };
+  const release = () => {
+    box.removeEventListener('pointermove', mouseMove);
+    box.removeEventListener('pointerup', mouseUp);
+    box.removeEventListener('pointercancel', mouseUp);
+  };
+  const mouseUp = (e: PointerEvent) => {
+    if (e.pointerId !== mouseId) return;
+    mouseId = null;
+    gesture.end();
+    release();
+    onFingersChanged?.();
+  };
+  const pointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'mouse' || e.button !== 0 || mouseId !== null) return;
+    mouseId = e.pointerId;
+    box.setPointerCapture(e.pointerId);
+    gesture.restart([{ id: e.pointerId, x: e.clientX, y: e.clientY }]);
+    placement.onScaleStart();
+    box.addEventListener('pointermove', mouseMove, passive);
+    box.addEventListener('pointerup', mouseUp, passive);
+    box.addEventListener('pointercancel', mouseUp, passive);
+  };
+  box.addEventListener('pointerdown', pointerDown, passive);
+  return () => {
+    box.removeEventListener('pointerdown', pointerDown);
+    release();
+  };
 }
