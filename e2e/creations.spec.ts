@@ -282,9 +282,12 @@ test('a quick double tap on "Delete" leaves its dialog open', async ({ page }) =
   const box = (await footerDelete(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // The page's clock stands still between the two taps, so they are quick on a loaded machine too.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
   await expect(dialog(page)).toBeVisible();
+  await page.clock.resume();
   // Past its opening, it is still there, and a tap outside now closes it.
   await expect(page.locator('.nav-overlay[data-opening]')).toHaveCount(0);
   await expect(dialog(page)).toBeVisible();

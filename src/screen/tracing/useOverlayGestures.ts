@@ -129,11 +129,12 @@ function followTouches(area: HTMLElement, box: HTMLElement, sink: FingerSink): (
 }
 
 /**
- * Fingers read from `pointerrawupdate`, which the browser fires for each move as it comes in,
- * where touch moves wait for the next frame to begin. A worker that draws a move only shows it
- * on the next frame it starts, so a move taken at the frame's start would wait a whole frame,
- * and would not when the worker had been idle: the picture would then skip a frame now and
- * then. Taken as it comes, a move is on the glass on the frame the page would have shown it.
+ * Fingers read from `pointerrawupdate`, which the browser fires for each move as it comes in;
+ * touch moves are held back until the next frame begins. A worker's canvas is shown on the first
+ * frame that begins after it is drawn, so a move handed over as a frame begins waits one frame,
+ * except after a pause, when the browser takes the canvas at once: each time the fingers start
+ * again, the picture skips a frame. Taken as it comes, a move is shown on the frame on which the
+ * page would have shown it, every time.
  */
 function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
   const held = new Map<number, FingerPoint>();
