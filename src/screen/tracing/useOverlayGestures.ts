@@ -114,18 +114,13 @@ function followTouches(area: HTMLElement, box: HTMLElement, sink: FingerSink): (
   const pointerDown = (e: PointerEvent) => {
     if (e.pointerType !== 'mouse') captureOutsideApp(e.pointerId);
   };
-  window.addEventListener('touchmove', touchMove, early);
-  area.addEventListener('touchstart', touchStart, passive);
-  area.addEventListener('touchend', touchEnd, passive);
-  area.addEventListener('touchcancel', touchEnd, passive);
-  box.addEventListener('pointerdown', pointerDown, passive);
-  return () => {
-    window.removeEventListener('touchmove', touchMove, early);
-    area.removeEventListener('touchstart', touchStart);
-    area.removeEventListener('touchend', touchEnd);
-    area.removeEventListener('touchcancel', touchEnd);
-    box.removeEventListener('pointerdown', pointerDown);
-  };
+  return all([
+    on(window, 'touchmove', touchMove, early),
+    on(area, 'touchstart', touchStart, passive),
+    on(area, 'touchend', touchEnd, passive),
+    on(area, 'touchcancel', touchEnd, passive),
+    on(box, 'pointerdown', pointerDown, passive),
+  ]);
 }
 
 /**
@@ -145,12 +140,11 @@ function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
     captureOutsideApp(e.pointerId);
     sink.changed(fingers());
   };
-  const rawMove = (e: Event) => {
-    const p = e as PointerEvent;
-    const finger = held.get(p.pointerId);
-    if (!finger || (finger.x === p.clientX && finger.y === p.clientY)) return;
-    finger.x = p.clientX;
-    finger.y = p.clientY;
+  const rawMove = (e: PointerEvent) => {
+    const finger = held.get(e.pointerId);
+    if (!finger || (finger.x === e.clientX && finger.y === e.clientY)) return;
+    finger.x = e.clientX;
+    finger.y = e.clientY;
     sink.moved(fingers());
   };
   const up = (e: PointerEvent) => {
@@ -160,18 +154,13 @@ function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
   const touchMove = (e: TouchEvent) => {
     if (held.size > 0) e.stopPropagation();
   };
-  area.addEventListener('pointerdown', down, passive);
-  window.addEventListener('pointerrawupdate', rawMove, early);
-  window.addEventListener('pointerup', up, early);
-  window.addEventListener('pointercancel', up, early);
-  window.addEventListener('touchmove', touchMove, early);
-  return () => {
-    area.removeEventListener('pointerdown', down);
-    window.removeEventListener('pointerrawupdate', rawMove, early);
-    window.removeEventListener('pointerup', up, early);
-    window.removeEventListener('pointercancel', up, early);
-    window.removeEventListener('touchmove', touchMove, early);
-  };
+  return all([
+    on(area, 'pointerdown', down, passive),
+    on(window, 'pointerrawupdate', rawMove, early),
+    on(window, 'pointerup', up, early),
+    on(window, 'pointercancel', up, early),
+    on(window, 'touchmove', touchMove, early),
+  ]);
 }
 
 function captureOutsideApp(pointerId: number): void {
@@ -190,21 +179,18 @@ function followMouse(
   onFingersChanged: (() => void) | undefined,
 ): () => void {
   let mouseId: number | null = null;
+  let stopDrag: (() => void) | null = null;
   const mouseMove = (e: PointerEvent) => {
     if (e.pointerId !== mouseId) return;
     const step = gesture.move([{ id: e.pointerId, x: e.clientX, y: e.clientY }]);
     if (step) placement.onImageDrag(step.focalDelta, 1);
   };
-  const release = () => {
-    box.removeEventListener('pointermove', mouseMove);
-    box.removeEventListener('pointerup', mouseUp);
-    box.removeEventListener('pointercancel', mouseUp);
-  };
   const mouseUp = (e: PointerEvent) => {
     if (e.pointerId !== mouseId) return;
     mouseId = null;
     gesture.end();
-    release();
+    stopDrag?.();
+    stopDrag = null;
     onFingersChanged?.();
   };
   const pointerDown = (e: PointerEvent) => {
@@ -213,13 +199,33 @@ function followMouse(
     box.setPointerCapture(e.pointerId);
     gesture.restart([{ id: e.pointerId, x: e.clientX, y: e.clientY }]);
     placement.onScaleStart();
-    box.addEventListener('pointermove', mouseMove, passive);
-    box.addEventListener('pointerup', mouseUp, passive);
-    box.addEventListener('pointercancel', mouseUp, passive);
+    stopDrag = all([
+      on(box, 'pointermove', mouseMove, passive),
+      on(box, 'pointerup', mouseUp, passive),
+      on(box, 'pointercancel', mouseUp, passive),
+    ]);
   };
-  box.addEventListener('pointerdown', pointerDown, passive);
+  const stopDown = on(box, 'pointerdown', pointerDown, passive);
   return () => {
-    box.removeEventListener('pointerdown', pointerDown);
-    release();
+    stopDown();
+    stopDrag?.();
+  };
+}
+
+/** Adds a listener; what it returns takes it away again. */
+function on<E extends Event>(
+  target: EventTarget,
+  type: string,
+  handler: (e: E) => void,
+  options: AddEventListenerOptions,
+): () => void {
+  const listener = handler as unknown as EventListener;
+  target.addEventListener(type, listener, options);
+  return () => target.removeEventListener(type, listener, options);
+}
+
+function all(stops: (() => void)[]): () => void {
+  return () => {
+    for (const stop of stops) stop();
   };
 }
