@@ -106,5 +106,24 @@ test.describe('overlay gestures', () => {
       expect((await boxOf(page.locator('.tracing-overlay'))).x).toBeLessThan(start.x - shift / 2);
     });
   }
+
+  test('two fingers, one held still: the picture follows the other while it moves', async ({ page }) => {
+    await openPaper(page);
+    await expect(page.locator('.tracing-overlay-picture')).toHaveAttribute('data-canvas-drawn');
+    const cdp = await page.context().newCDPSession(page);
+    const start = await boxOf(page.locator('.tracing-overlay'));
+    await expect.poll(() => inkIn(page, start)).toBeGreaterThan(0.02);
+
+    // Zoom is off, so the picture moves with the fingers' midpoint: half of what the moving one does.
+    const shift = Math.round(start.width * 0.8);
+    const still = { x: start.x + start.width * 0.6, y: start.y + start.height / 2 };
+    const moving = { x: start.x + start.width * 0.4, y: still.y };
+    await touches(cdp, 'touchStart', [moving, still]);
+    for (let i = 1; i <= 8; i++) await touches(cdp, 'touchMove', [{ x: moving.x - (2 * shift * i) / 8, y: moving.y }, still]);
+    const left = { x: start.x + start.width - shift, y: start.y, width: shift, height: start.height };
+    await expect.poll(() => inkIn(page, left)).toBeLessThan(0.002);
+    await touches(cdp, 'touchEnd', []);
+    await expect.poll(async () => (await boxOf(page.locator('.tracing-overlay'))).x).toBeCloseTo(start.x - shift, 0);
+  });
 });
 

@@ -130,25 +130,50 @@ function followTouches(area: HTMLElement, box: HTMLElement, sink: FingerSink): (
  * except after a pause, when the browser takes the canvas at once: each time the fingers start
  * again, the picture skips a frame. Taken as it comes, a move is shown on the frame on which the
  * page would have shown it, every time.
+ * The browser fires one event per finger for each sample of the screen; the gesture takes a step
+ * once all held fingers have reported, so a pinch costs one step and one drawing, not two. A
+ * finger held still reports nothing: the others' moves are then taken as the next frame begins.
  */
 function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
   const held = new Map<number, FingerPoint>();
+  const reported = new Set<number>();
+  let moved = false;
+  let lateStep = 0;
   const fingers = () => Array.from(held.values());
+  const step = () => {
+    cancelAnimationFrame(lateStep);
+    lateStep = 0;
+    reported.clear();
+    if (!moved) return;
+    moved = false;
+    sink.moved(fingers());
+  };
   const down = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' || !sink.landsOnPicture(e.target, e.clientX, e.clientY)) return;
+    step();
     held.set(e.pointerId, { id: e.pointerId, x: e.clientX, y: e.clientY });
     captureOutsideApp(e.pointerId);
     sink.changed(fingers());
   };
   const rawMove = (e: PointerEvent) => {
     const finger = held.get(e.pointerId);
-    if (!finger || (finger.x === e.clientX && finger.y === e.clientY)) return;
-    finger.x = e.clientX;
-    finger.y = e.clientY;
-    sink.moved(fingers());
+    if (!finger) return;
+    // A finger reporting twice before the others starts the next sample.
+    if (reported.has(e.pointerId)) step();
+    reported.add(e.pointerId);
+    if (finger.x !== e.clientX || finger.y !== e.clientY) {
+      finger.x = e.clientX;
+      finger.y = e.clientY;
+      moved = true;
+    }
+    if (reported.size >= held.size) step();
+    else if (lateStep === 0) lateStep = requestAnimationFrame(step);
   };
   const up = (e: PointerEvent) => {
-    if (held.delete(e.pointerId)) sink.changed(fingers());
+    if (!held.has(e.pointerId)) return;
+    step();
+    held.delete(e.pointerId);
+    sink.changed(fingers());
   };
   // The touch moves that shadow the fingers are kept from React's root listener, as above.
   const touchMove = (e: TouchEvent) => {
@@ -160,6 +185,7 @@ function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
     on(window, 'pointerup', up, early),
     on(window, 'pointercancel', up, early),
     on(window, 'touchmove', touchMove, early),
+    () => cancelAnimationFrame(lateStep),
   ]);
 }
 
