@@ -34,13 +34,17 @@ export default async function ({ browser, baseURL }) {
     for (let round = 0; round < ROUNDS; round++) {
       let appAge = 0;
       for (const kind of VARIANTS) {
-        const m = await measure(browser, baseURL, picture, kind);
+        const m = await measure(browser, baseURL, picture, kind, round);
         appAge = Math.max(appAge, m.pageAge);
         runs[kind].push(m);
       }
-      runs.bare.push(await measure(browser, baseURL, picture, 'bare', appAge));
+      runs.bare.push(await measure(browser, baseURL, picture, 'bare', round, appAge));
     }
-    results.push({ picture, ...Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])) });
+    results.push({
+      picture,
+      rounds: Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, v.map((m) => m.dropped)])),
+      ...Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])),
+    });
   }
   console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode, touches at ${TOUCH_HZ} Hz (held at the 3x bound when zoomed first), CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
   console.log(`(the throttle slows the page's main thread only: a worker's tasks are timed and multiplied by ${THROTTLE})`);
@@ -60,6 +64,8 @@ export default async function ({ browser, baseURL }) {
           (m.workerP95 > 0 ? `${(m.workerP95 * THROTTLE).toFixed(1)} ms` : '-'),
       );
     }
+    // The spread shows how much of a difference between pages is the machine's own noise.
+    for (const name of ['bare', ...VARIANTS]) console.log(`${pad('', 26)}${pad(name, 8)}dropped in each round: ${r.rounds[name].join(' ')}`);
     for (const name of VARIANTS) {
       const m = r[name];
       const droppedOk = m.dropped <= r.bare.dropped * 1.1;
@@ -98,7 +104,7 @@ function pad(text, width) {
  * until it is as old: for its first seconds a fresh page runs the browser's own load bookkeeping,
  * a couple of tiny tasks per frame, which would pad its task list and pull its p95 down.
  */
-async function measure(browser, baseURL, picture, kind, sameAgeAs = 0) {
+async function measure(browser, baseURL, picture, kind, round, sameAgeAs = 0) {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 360, height: 800 },
@@ -142,7 +148,7 @@ async function measure(browser, baseURL, picture, kind, sameAgeAs = 0) {
     // TRACE_DUMP=/some/prefix keeps the traces for a look in the browser's performance panel.
     if (process.env.TRACE_DUMP) {
       const { writeFileSync } = await import('node:fs');
-      writeFileSync(`${process.env.TRACE_DUMP}-${kind}-${picture.replace(/\W+/g, '-')}.json`, raw);
+      writeFileSync(`${process.env.TRACE_DUMP}-${kind}-${picture.replace(/\W+/g, '-')}-${round + 1}.json`, raw);
     }
     const trace = JSON.parse(raw.toString('utf8'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -132,7 +132,7 @@ function followTouches(area: HTMLElement, box: HTMLElement, sink: FingerSink): (
  * page would have shown it, every time.
  * The browser fires one event per finger for each sample of the screen; the gesture takes a step
  * once all held fingers have reported, so a pinch costs one step and one drawing, not two. A
- * finger held still reports nothing: the others' moves are then taken as the next frame begins.
+ * finger held still reports nothing: the others' moves are then taken a task later.
  */
 function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
   const held = new Map<number, FingerPoint>();
@@ -141,7 +141,7 @@ function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
   let lateStep = 0;
   const fingers = () => Array.from(held.values());
   const step = () => {
-    cancelAnimationFrame(lateStep);
+    clearTimeout(lateStep);
     lateStep = 0;
     reported.clear();
     if (!moved) return;
@@ -167,7 +167,10 @@ function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
       moved = true;
     }
     if (reported.size >= held.size) step();
-    else if (lateStep === 0) lateStep = requestAnimationFrame(step);
+    // The fingers of one sample report in one task: a finger that has not reported by the next
+    // task is held still. A frame callback instead would make the page draw a frame of its own
+    // for every move, which the worker's frame then waits for.
+    else if (lateStep === 0) lateStep = window.setTimeout(step);
   };
   const up = (e: PointerEvent) => {
     if (!held.has(e.pointerId)) return;
@@ -185,7 +188,7 @@ function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
     on(window, 'pointerup', up, early),
     on(window, 'pointercancel', up, early),
     on(window, 'touchmove', touchMove, early),
-    () => cancelAnimationFrame(lateStep),
+    () => clearTimeout(lateStep),
   ]);
 }
 
