@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { OverlayPlacement } from './OverlayPlacement';
+import { FingerSamples } from './FingerSamples';
 import { FocalGesture, fingersOf, type FingerPoint } from './FocalGesture';
 
 /** What a finger landing on the picture hits instead when it lands on one of these. */
@@ -130,57 +131,30 @@ function followTouches(area: HTMLElement, box: HTMLElement, sink: FingerSink): (
  * except after a pause, when the browser takes the canvas at once: each time the fingers start
  * again, the picture skips a frame. Taken as it comes, a move is shown on the frame on which the
  * page would have shown it, every time.
- * The browser fires one event per finger for each sample of the screen; the gesture takes a step
- * once all held fingers have reported, so a pinch costs one step and one drawing, not two. A
- * finger held still reports nothing: the others' moves are then taken a task later.
  */
 function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
-  const held = new Map<number, FingerPoint>();
-  const reported = new Set<number>();
-  let moved = false;
-  let lateStep = 0;
-  const fingers = () => Array.from(held.values());
-  const step = () => {
-    clearTimeout(lateStep);
-    lateStep = 0;
-    reported.clear();
-    if (!moved) return;
-    moved = false;
-    sink.moved(fingers());
-  };
+  // A timer rather than a frame callback: a frame callback would make the page draw a frame of
+  // its own for every move, which the worker's frame then waits for.
+  const samples = new FingerSamples(
+    (fingers) => sink.moved(fingers),
+    (task) => {
+      const timer = window.setTimeout(task);
+      return () => clearTimeout(timer);
+    },
+  );
   const down = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' || !sink.landsOnPicture(e.target, e.clientX, e.clientY)) return;
-    step();
-    held.set(e.pointerId, { id: e.pointerId, x: e.clientX, y: e.clientY });
+    samples.add({ id: e.pointerId, x: e.clientX, y: e.clientY });
     captureOutsideApp(e.pointerId);
-    sink.changed(fingers());
+    sink.changed(samples.fingers);
   };
-  const rawMove = (e: PointerEvent) => {
-    const finger = held.get(e.pointerId);
-    if (!finger) return;
-    // A finger reporting twice before the others starts the next sample.
-    if (reported.has(e.pointerId)) step();
-    reported.add(e.pointerId);
-    if (finger.x !== e.clientX || finger.y !== e.clientY) {
-      finger.x = e.clientX;
-      finger.y = e.clientY;
-      moved = true;
-    }
-    if (reported.size >= held.size) step();
-    // The fingers of one sample report in one task: a finger that has not reported by the next
-    // task is held still. A frame callback instead would make the page draw a frame of its own
-    // for every move, which the worker's frame then waits for.
-    else if (lateStep === 0) lateStep = window.setTimeout(step);
-  };
+  const rawMove = (e: PointerEvent) => samples.report(e.pointerId, e.clientX, e.clientY);
   const up = (e: PointerEvent) => {
-    if (!held.has(e.pointerId)) return;
-    step();
-    held.delete(e.pointerId);
-    sink.changed(fingers());
+    if (samples.remove(e.pointerId)) sink.changed(samples.fingers);
   };
   // The touch moves that shadow the fingers are kept from React's root listener, as above.
   const touchMove = (e: TouchEvent) => {
-    if (held.size > 0) e.stopPropagation();
+    if (samples.count > 0) e.stopPropagation();
   };
   return all([
     on(area, 'pointerdown', down, passive),
@@ -188,7 +162,7 @@ function followRawPointers(area: HTMLElement, sink: FingerSink): () => void {
     on(window, 'pointerup', up, early),
     on(window, 'pointercancel', up, early),
     on(window, 'touchmove', touchMove, early),
-    () => clearTimeout(lateStep),
+    () => samples.dispose(),
   ]);
 }
 
