@@ -61,12 +61,16 @@ export class FingerSamples {
   }
 
   dispose(): void {
+    this.cancelLateStep();
+  }
+
+  private cancelLateStep(): void {
     this.cancelLate?.();
     this.cancelLate = null;
   }
 
   private step(): void {
-    this.dispose();
+    this.cancelLateStep();
     this.reported.clear();
     if (!this.moved) return;
     this.moved = false;
