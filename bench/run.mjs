@@ -41,12 +41,25 @@ try {
     .sort();
   for (const file of files) {
     console.log(`\n== ${file}`);
+    // A benchmark may ask for switches of its own (`export const browserArgs`).
+    let mod;
+    try {
+      mod = await import(pathToFileURL(`bench/${file}`).href);
+    } catch (e) {
+      failed = true;
+      console.error(`${file} failed to load:`, e);
+      continue;
+    }
     const browser = await chromium.launch({
       executablePath: chromePath,
-      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-background-networking'],
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--disable-background-networking',
+        ...(mod.browserArgs ?? []),
+      ],
     });
     try {
-      const mod = await import(pathToFileURL(`bench/${file}`).href);
       await mod.default({ browser, baseURL, chromePath });
     } catch (e) {
       failed = true;

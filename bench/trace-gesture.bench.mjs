@@ -6,10 +6,19 @@ import { openFirstCataloguePicture, pickFile, reachHome, startDrawing } from '..
 
 const THROTTLE = 4;
 const GESTURE_MS = 2000;
-// Phones sample a touch screen at 120 Hz or more. At 60 Hz, against a 60 Hz display, the
-// feed's own timer leaves some refreshes without a move on any page.
+// Where the fingers' moves come from. 'browser': the browser's own synthetic gesture, one move
+// for both fingers on every display frame, as a phone hands touches to the page. 'cdp': one
+// DevTools touch event per sample, sent on a timer; the browser holds each of these back until
+// the page has answered a round trip through its next frame, so the moves reach the page in
+// bursts, just after its own frames, which no phone does.
+const FEED = process.env.TRACE_BENCH_FEED ?? 'browser';
+// The DevTools feed's rate. At 60 Hz, against a 60 Hz display, its timer leaves some refreshes
+// without a move on any page.
 const TOUCH_HZ = Number(process.env.TRACE_BENCH_TOUCH_HZ ?? 120);
 const STEP_MS = 1000 / TOUCH_HZ;
+
+/** The browser's synthetic gestures are offered to the page's scripts with this switch. */
+export const browserArgs = ['--enable-gpu-benchmarking'];
 // The machine's load varies from second to second: pages take turns and the median is printed.
 const ROUNDS = Number(process.env.TRACE_BENCH_ROUNDS ?? 3);
 const TRACE_CATEGORIES = [
@@ -46,7 +55,8 @@ export default async function ({ browser, baseURL }) {
       ...Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])),
     });
   }
-  console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode, touches at ${TOUCH_HZ} Hz (held at the 3x bound when zoomed first), CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
+  const feed = FEED === 'cdp' ? `DevTools touches at ${TOUCH_HZ} Hz` : 'the browser\'s own touches, one per frame';
+  console.log(`\npaper tracing, ${GESTURE_MS / 1000} s pinch + drag in zoom mode, ${feed} (held at the 3x bound when zoomed first), CPU ${THROTTLE}x slower, median of ${ROUNDS}`);
   console.log(`(the throttle slows the page's main thread only: a worker's tasks are timed and multiplied by ${THROTTLE})`);
   console.log(pad('picture', 26) + pad('page', 8) + pad('frames', 8) + pad('dropped', 9) + pad('moves', 7) + pad('tasks', 7) + pad('longest task', 14) + pad('p95 task', 10) + 'worker p95 x4');
   for (const r of results) {
@@ -142,7 +152,9 @@ async function measure(browser, baseURL, picture, kind, round, sameAgeAs = 0) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.waitForTimeout(300);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await pinchAndDrag(cdp, { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 200) / 2 });
+    const centre = { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 200) / 2 };
+    if (FEED === 'cdp') await pinchAndDrag(cdp, centre);
+    else await pinchAndDragInBrowser(page, centre);
     await page.waitForTimeout(300);
     const raw = await browser.stopTracing();
     // TRACE_DUMP=/some/prefix keeps the traces for a look in the browser's performance panel.
@@ -171,17 +183,19 @@ async function zoomToThree(cdp, box) {
 }
 
 /** Fingers 60 px apart spread to 150 px while their midpoint moves 60 px down and right. */
+function fingersAt(centre, t) {
+  const half = 30 + 45 * t;
+  const cx = centre.x + 60 * t;
+  const cy = centre.y + 60 * t;
+  return [
+    { x: cx - half, y: cy, id: 0 },
+    { x: cx + half, y: cy, id: 1 },
+  ];
+}
+
 async function pinchAndDrag(cdp, centre) {
   const steps = Math.round(GESTURE_MS / STEP_MS);
-  const at = (t) => {
-    const half = 30 + 45 * t;
-    const cx = centre.x + 60 * t;
-    const cy = centre.y + 60 * t;
-    return [
-      { x: cx - half, y: cy, id: 0 },
-      { x: cx + half, y: cy, id: 1 },
-    ];
-  };
+  const at = (t) => fingersAt(centre, t);
   const sent = [];
   const t0 = performance.now();
   sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) }));
@@ -193,6 +207,36 @@ async function pinchAndDrag(cdp, centre) {
   }
   sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
   await Promise.all(sent);
+}
+
+/**
+ * The same gesture as the browser's own synthetic touches: both fingers move once per display
+ * frame, dispatched by the browser itself without a round trip to the page for each move.
+ */
+async function pinchAndDragInBrowser(page, centre) {
+  const steps = Math.round(GESTURE_MS / (1000 / 60));
+  const finger = (k) => ({
+    source: 'touch',
+    id: k,
+    actions: [
+      { name: 'pointerDown', x: fingersAt(centre, 0)[k].x, y: fingersAt(centre, 0)[k].y },
+      ...Array.from({ length: steps }, (_, i) => {
+        const { x, y } = fingersAt(centre, (i + 1) / steps)[k];
+        return { name: 'pointerMove', x, y };
+      }),
+      { name: 'pointerUp' },
+    ],
+  });
+  const done = await page.evaluate(
+    (fingers) =>
+      new Promise((resolve) => {
+        const benchmarking = window.chrome?.gpuBenchmarking;
+        if (!benchmarking?.pointerActionSequence) resolve('no synthetic gestures: start the browser with --enable-gpu-benchmarking');
+        else if (!benchmarking.pointerActionSequence(fingers, () => resolve('done'))) resolve('the gesture was refused');
+      }),
+    [finger(0), finger(1)],
+  );
+  if (done !== 'done') throw new Error(done);
 }
 
 function summarise(events) {
