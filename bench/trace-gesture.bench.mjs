@@ -19,6 +19,7 @@ const STEP_MS = 1000 / TOUCH_HZ;
 
 /** The browser's synthetic gestures are offered to the page's scripts with this switch. */
 export const browserArgs = ['--enable-gpu-benchmarking'];
+
 // The machine's load varies from second to second: pages take turns and the median is printed.
 const ROUNDS = Number(process.env.TRACE_BENCH_ROUNDS ?? 3);
 const TRACE_CATEGORIES = [
@@ -215,15 +216,16 @@ async function pinchAndDrag(cdp, centre) {
  */
 async function pinchAndDragInBrowser(page, centre) {
   const steps = Math.round(GESTURE_MS / (1000 / 60));
+  const point = (t, k) => {
+    const { x, y } = fingersAt(centre, t)[k];
+    return { x, y };
+  };
   const finger = (k) => ({
     source: 'touch',
     id: k,
     actions: [
-      { name: 'pointerDown', x: fingersAt(centre, 0)[k].x, y: fingersAt(centre, 0)[k].y },
-      ...Array.from({ length: steps }, (_, i) => {
-        const { x, y } = fingersAt(centre, (i + 1) / steps)[k];
-        return { name: 'pointerMove', x, y };
-      }),
+      { name: 'pointerDown', ...point(0, k) },
+      ...Array.from({ length: steps }, (_, i) => ({ name: 'pointerMove', ...point((i + 1) / steps, k) })),
       { name: 'pointerUp' },
     ],
   });
