@@ -18,13 +18,19 @@ export interface PicturePlacement {
   opacity: number;
 }
 
+/**
+ * What to do with a camera frame: paint it now with this placement (null: no picture), leave it
+ * unpainted ('skip': the frame before stays on screen), or paint it once the promise settles.
+ */
+export type FramePaint = PicturePlacement | null | 'skip' | Promise<PicturePlacement | null>;
+
 export interface CameraCanvasOptions {
   /** Where the camera and the picture are painted together. */
   canvas: HTMLCanvasElement;
   /** The playing camera; its frames are painted as they come. */
   video: HTMLVideoElement;
-  /** Asked for every frame just before it is painted; null paints no picture. */
-  onFrame: (frame: CameraFrame, view: { width: number; height: number }) => PicturePlacement | null;
+  /** Asked for every camera frame as it comes. */
+  onFrame: (frame: CameraFrame, view: { width: number; height: number }) => FramePaint;
 }
 
 export interface CameraCanvas {

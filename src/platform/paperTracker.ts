@@ -9,8 +9,12 @@ export interface PaperTrackerReport extends TrackResult {
 
 /** A running tracker: its worker lives until `stop`. */
 export interface PaperTracker {
-  /** Hands over the camera frame on screen; ignored while the tracker is still on an earlier one. */
-  offer(frame: CameraFrameSource, time: number): void;
+  /**
+   * Hands over a camera frame. Null when the tracker is still on an earlier one (or stopped):
+   * the frame is not tracked. Else the frame's own report, once it is ready (also given to every
+   * listener first), or null when the frame could not be tracked.
+   */
+  offer(frame: CameraFrameSource, time: number): Promise<PaperTrackerReport | null> | null;
   onReport(listener: (report: PaperTrackerReport) => void): () => void;
   /** Stops the worker. Safe to call more than once. */
   stop(): void;

@@ -4,7 +4,7 @@ import { predictedHomography, type PaperReport } from '../../core/tracking/poseP
 import { drawingArea, drawingAreaCorners, SHEETS, type PaperSize } from '../../core/tracking/sheetLayout';
 import { SnackBar } from '../../app/helper/SnackBar';
 import { logError } from '../../framework/log';
-import type { CameraFrame, PicturePlacement } from '../../platform/cameraCanvas';
+import type { CameraFrame, FramePaint, PicturePlacement } from '../../platform/cameraCanvas';
 import { paperTrackerSlot, type PaperTracker, type PaperTrackerReport, type PaperTrackerService } from '../../platform/paperTracker';
 import { prefsSlot, type PrefsStore } from '../../platform/prefs';
 
@@ -21,6 +21,11 @@ const LOST_AFTER_MS = 1000;
 /** Pinned this long without a sheet in view, the first time: the hint to print one. */
 const HINT_AFTER_MS = 1500;
 const HINT_SHOWN_KEY = 'markerSheetHintShown';
+/**
+ * The longest a frame waits for its own paper pose before it is painted with the paper carried
+ * on to it: a tracker that stalls must not freeze the camera image.
+ */
+export const HOLD_FOR_POSE_MS = 200;
 
 interface Size {
   width: number;
@@ -72,6 +77,8 @@ export class PaperPinning {
   private frameSize: Size = { width: 0, height: 0 };
   private viewSize: Size = { width: 0, height: 0 };
   private lastFrameTime = 0;
+  /** A frame waits for its own report: the frames after it are not painted meanwhile. */
+  private holding = false;
 
   constructor(options: PaperPinningOptions) {
     this.placement = options.placement;
@@ -151,13 +158,34 @@ export class PaperPinning {
     this.refresh();
   }
 
-  /** Called with every camera frame just before it is painted. */
-  onFrame(frame: CameraFrame, view: Size): PicturePlacement | null {
+  /**
+   * Called with every camera frame as it comes. While the paper is followed, a frame the tracker
+   * takes is painted when its own report is back, with the pose found in it: the picture then sits
+   * exactly where the paper is in the image under it, however late the tracker is, and frames that
+   * come meanwhile are skipped. Otherwise a frame is painted at once, the paper carried on to it.
+   */
+  onFrame(frame: CameraFrame, view: Size): FramePaint {
+    if (this.holding) return 'skip';
     this.frameSize = { width: frame.width, height: frame.height };
     this.viewSize = view;
     this.lastFrameTime = frame.time;
-    if (this.isPinned) this.tracker?.offer(frame.source, frame.time);
-    const m = this.pictureMatrix(frame.time);
+    const ownReport = this.isPinned ? (this.tracker?.offer(frame.source, frame.time) ?? null) : null;
+    if (!ownReport || this.status !== 'found') return this.placementAt(frame.time);
+    this.holding = true;
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, HOLD_FOR_POSE_MS);
+      void ownReport.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    }).then(() => {
+      this.holding = false;
+      return this.placementAt(frame.time);
+    });
+  }
+
+  private placementAt(time: number): PicturePlacement | null {
+    const m = this.pictureMatrix(time);
     return m ? { matrix: m, opacity: this.placement.opacity } : null;
   }
 

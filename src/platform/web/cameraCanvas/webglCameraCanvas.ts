@@ -26,8 +26,9 @@ type Rvfc = HTMLVideoElement & {
 };
 
 /**
- * The camera frame and the picture painted together with WebGL, once for every camera frame
- * (`requestVideoFrameCallback`), the picture through a full perspective map.
+ * The camera frame and the picture painted together with WebGL, the picture through a full
+ * perspective map. Every camera frame (`requestVideoFrameCallback`) is offered to `onFrame`,
+ * which may have it painted at once, later (when its paper pose is known) or not at all.
  */
 export class WebglCameraCanvas implements CameraCanvas {
   private readonly gl: WebGLRenderingContext;
@@ -41,6 +42,8 @@ export class WebglCameraCanvas implements CameraCanvas {
   private disposed = false;
   private readonly resize: ResizeObserver;
   private lastMediaTime = -1;
+  /** Counts the frames taken into the video texture: a frame held for later is painted only if no newer one was taken. */
+  private framesTaken = 0;
 
   constructor(private readonly options: CameraCanvasOptions) {
     const gl = options.canvas.getContext('webgl', { alpha: false, antialias: false, premultipliedAlpha: true, desynchronized: true });
@@ -143,13 +146,29 @@ export class WebglCameraCanvas implements CameraCanvas {
     const gl = this.gl;
     const view = { width: canvas.clientWidth, height: canvas.clientHeight };
     if (!view.width || !view.height || !width || !height) return;
-    const placement = onFrame({ time, width, height, source: video }, view);
+    const paint = onFrame({ time, width, height, source: video }, view);
+    if (paint === 'skip') return;
+    // The frame is taken now, whenever it is painted: the element moves on to the next one.
+    gl.bindTexture(gl.TEXTURE_2D, this.videoTexture);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGB, gl.RGB, gl.UNSIGNED_BYTE, video);
+    const taken = ++this.framesTaken;
+    if (paint instanceof Promise) {
+      void paint.then((placement) => {
+        if (!this.disposed && taken === this.framesTaken) this.draw(placement, view, width, height);
+      });
+      return;
+    }
+    this.draw(paint, view, width, height);
+  }
+
+  /** The taken frame as wide as the view, centred, at its own proportions; the picture over it. */
+  private draw(placement: PicturePlacement | null, view: { width: number; height: number }, width: number, height: number): void {
+    const gl = this.gl;
+    const canvas = this.options.canvas;
     gl.viewport(0, 0, canvas.width, canvas.height);
     gl.clearColor(0, 0, 0, 1);
     gl.clear(gl.COLOR_BUFFER_BIT);
-    // The camera image as wide as the view, centred, at its own proportions.
     gl.bindTexture(gl.TEXTURE_2D, this.videoTexture);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGB, gl.RGB, gl.UNSIGNED_BYTE, video);
     const k = view.width / width;
     const top = (view.height - height * k) / 2;
     gl.disable(gl.BLEND);

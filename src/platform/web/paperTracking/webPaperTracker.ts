@@ -7,12 +7,13 @@ const MAX_SIDE = 640;
 
 /**
  * Feeds camera frames to the tracking worker, one at a time: a frame that comes while the
- * worker is still busy is skipped, so the tracker never falls behind the camera.
+ * worker is still busy is refused, so the tracker never falls behind the camera.
  */
 export class WebPaperTracker implements PaperTracker {
   private readonly worker: Worker;
   private readonly listeners = new Set<(r: PaperTrackerReport) => void>();
-  private busy = false;
+  /** Settles the report promise of the frame in flight; set exactly while the worker is busy. */
+  private answer: ((report: PaperTrackerReport | null) => void) | null = null;
   private stopped = false;
   /** Camera pixels per tracked pixel of the frame in flight. */
   private scale = 1;
@@ -22,24 +23,25 @@ export class WebPaperTracker implements PaperTracker {
     this.worker.onmessage = (e: MessageEvent<FromTracker>) => this.receive(e.data);
     this.worker.onerror = (e) => {
       logError('Error in the paper tracker: ', e.message);
-      this.busy = false;
+      this.settle(null);
     };
   }
 
-  offer(frame: CameraFrameSource, time: number): void {
-    if (this.busy || this.stopped) return;
+  offer(frame: CameraFrameSource, time: number): Promise<PaperTrackerReport | null> | null {
+    if (this.answer || this.stopped) return null;
     const video = frame as HTMLVideoElement;
     const vw = video.videoWidth;
     const vh = video.videoHeight;
-    if (!vw || !vh) return;
+    if (!vw || !vh) return null;
     const k = Math.min(1, MAX_SIDE / Math.max(vw, vh));
     const width = Math.round(vw * k);
     const height = Math.round(vh * k);
-    this.busy = true;
+    const report = new Promise<PaperTrackerReport | null>((resolve) => (this.answer = resolve));
     createImageBitmap(video, k < 1 ? { resizeWidth: width, resizeHeight: height, resizeQuality: 'low' } : {})
       .then((bitmap) => {
         if (this.stopped) {
           bitmap.close();
+          this.settle(null);
           return;
         }
         this.scale = vw / bitmap.width;
@@ -48,8 +50,9 @@ export class WebPaperTracker implements PaperTracker {
       })
       .catch(() => {
         // No frame to take yet (the camera is starting): the next one is offered soon.
-        this.busy = false;
+        this.settle(null);
       });
+    return report;
   }
 
   onReport(listener: (r: PaperTrackerReport) => void): () => void {
@@ -62,13 +65,20 @@ export class WebPaperTracker implements PaperTracker {
     this.stopped = true;
     this.worker.terminate();
     this.listeners.clear();
+    this.settle(null);
+  }
+
+  private settle(report: PaperTrackerReport | null): void {
+    const answer = this.answer;
+    this.answer = null;
+    answer?.(report);
   }
 
   private receive(msg: FromTracker): void {
-    this.busy = false;
     if (this.stopped) return;
     if (msg.type === 'failed') {
       logError('Error in the paper tracker: ', msg.message);
+      this.settle(null);
       return;
     }
     const k = this.scale;
@@ -83,5 +93,6 @@ export class WebPaperTracker implements PaperTracker {
       workMs: msg.workMs,
     };
     for (const l of [...this.listeners]) l(report);
+    this.settle(report);
   }
 }
