@@ -2,8 +2,8 @@
 //  - the built tracking worker is fed the clip frame by frame in Chromium, its own time per
 //    frame is measured and multiplied by 4 (CDP throttling slows the page, not workers), and a
 //    4x slower phone is replayed from those times: which frames the worker can take, when each
-//    result is ready, and what the screen paints for every camera frame (the pose carried on to
-//    that frame's time), measured against the clip's exact homography;
+//    result is ready, and what the screen paints of the camera frames (each frame the tracker
+//    takes, once its own pose is ready), measured against the clip's exact homography;
 //  - the camera screen itself, pinned over the same clip as its camera, with the page's CPU
 //    throttled 4x, for main-thread long tasks;
 //  - the gzip size of the tracking code, which is loaded only when Pin is first switched on.
@@ -27,6 +27,8 @@ const AREA = [
 /** View (CSS) pixels per camera pixel: the 360-pixel-wide clip fills the 360-px-wide camera area. */
 const VIEW_SCALE = 1;
 const MAX_PREDICTION_MS = 80;
+/** The longest the screen holds a frame for its own pose. */
+const HOLD_FOR_POSE_MS = 200;
 
 export default async function ({ browser, baseURL, chromePath }) {
   const truth = ensureClip();
@@ -130,22 +132,57 @@ function printEngineFigures({ work, reports }, truth) {
   console.log(`tracking rate at 4x slower: ${rate.toFixed(1)} frames/s (camera gives ${truth.fps}; worker alone could do ${(1000 / mean).toFixed(0)}); target >= 30 ${1000 / mean >= 30 ? 'met' : 'MISSED'}`);
   console.log(`frames tracked in the 4x replay: ${reports.length} of ${truth.frames.length}`);
 
-  // What the screen paints for every camera frame: the newest ready result, carried on to the frame's time.
+  const waiting = replayScreen(reports, truth, true);
+  const atOnce = replayScreen(reports, truth, false);
+  const { errors, still, recoveredAt, latency, painted } = waiting;
+  const reappear = SEGMENTS.allCovered[1];
+  const jitter = stillJitter(still) * VIEW_SCALE;
+  const recovery = recoveredAt === null ? Infinity : (recoveredAt - reappear) * 1000;
+  console.log(`on-screen error (picture corners vs the clip's truth, CSS px; sheet moving up to 250 camera px/s, ${errors.length} frames): median ${quantile(errors, 0.5).toFixed(2)}, p95 ${quantile(errors, 0.95).toFixed(2)}; target p95 < 2 ${quantile(errors, 0.95) < 2 ? 'met' : 'MISSED'}`);
+  console.log(`  each frame the tracker takes waits for its own pose: camera frames painted ${painted} of ${truth.frames.length}, painted ${quantile(latency, 0.5).toFixed(1)} ms (median) and ${quantile(latency, 0.95).toFixed(1)} ms (p95) after they come`);
+  console.log(`  painting every frame at once, the paper carried on from the newest pose, would give: median ${quantile(atOnce.errors, 0.5).toFixed(2)}, p95 ${quantile(atOnce.errors, 0.95).toFixed(2)}`);
+  console.log(`still jitter (RMS about the mean, CSS px): ${jitter.toFixed(3)}; target < 0.1 ${jitter < 0.1 ? 'met' : 'MISSED'}`);
+  console.log(`back on the paper (within 2 CSS px) after every marker was covered: ${Number.isFinite(recovery) ? recovery.toFixed(0) + ' ms' : 'never'} after they reappear; target <= 100 ms ${recovery <= 100 ? 'met' : 'MISSED'}`);
+}
+
+/**
+ * What the screen paints of every camera frame, against the clip's truth. With `wait`, as the app
+ * does while it follows the paper: a frame the tracker takes is painted once its result is ready
+ * (at most HOLD_FOR_POSE_MS later) with the pose found in it, and frames that come meanwhile are
+ * not painted. Without it, every frame is painted as it comes, the newest ready result carried on
+ * to the frame's time.
+ */
+function replayScreen(reports, truth, wait) {
+  const byFrame = new Map(reports.map((x) => [x.frame, x]));
   const errors = [];
   const still = [];
-  const cornerTrack = [];
+  const latency = [];
+  let painted = 0;
   let recoveredAt = null;
   const reappear = SEGMENTS.allCovered[1];
-  let r = -1;
+  let heldUntil = -Infinity;
+  const readyBy = (time) => {
+    let r = -1;
+    while (r + 1 < reports.length && reports[r + 1].readyAt <= time) r++;
+    return r;
+  };
   for (let i = 0; i < truth.frames.length; i++) {
     const f = truth.frames[i];
     const t = (i * 1000) / truth.fps;
-    while (r + 1 < reports.length && reports[r + 1].readyAt <= t) r++;
+    if (t < heldUntil) continue;
+    let paintAt = t;
+    const own = byFrame.get(i);
+    if (wait && own && following(reports, readyBy(t))) {
+      paintAt = Math.min(own.readyAt, t + HOLD_FOR_POSE_MS);
+      heldUntil = paintAt;
+    }
+    const r = readyBy(paintAt);
     const found = reports.slice(0, r + 1).filter((x) => x.found && x.corners);
     const last = found[found.length - 1];
+    painted++;
+    latency.push(paintAt - t);
     if (!last) continue;
-    const shown = reports[r];
-    const velocity = shown.found ? last.velocity : null;
+    const velocity = reports[r].found ? last.velocity : null;
     const dt = Math.min(MAX_PREDICTION_MS, Math.max(-MAX_PREDICTION_MS, t - last.time));
     const drawn = AREA.map((_, k) => [
       last.corners[k * 2] + (velocity ? velocity[k * 2] * dt : 0),
@@ -157,18 +194,24 @@ function printEngineFigures({ work, reports }, truth) {
     const inView = f.visible.length >= 2;
     const settled = f.t > 0.5 && !(f.t >= reappear && f.t < reappear + 0.5);
     if (inView && settled && speed <= 250) errors.push(err);
-    if (f.t >= 0.6 && f.t < SEGMENTS.still[1]) {
-      still.push(drawn);
-    }
+    if (f.t >= 0.6 && f.t < SEGMENTS.still[1]) still.push(drawn);
     if (f.t >= reappear && recoveredAt === null && err < 2) recoveredAt = f.t;
-    cornerTrack.push(err);
   }
   errors.sort((a, b) => a - b);
-  const jitter = stillJitter(still) * VIEW_SCALE;
-  const recovery = recoveredAt === null ? Infinity : (recoveredAt - reappear) * 1000;
-  console.log(`on-screen error (picture corners vs the clip's truth, CSS px; sheet moving up to 250 camera px/s, ${errors.length} frames): median ${quantile(errors, 0.5).toFixed(2)}, p95 ${quantile(errors, 0.95).toFixed(2)}; target p95 < 2 ${quantile(errors, 0.95) < 2 ? 'met' : 'MISSED'}`);
-  console.log(`still jitter (RMS about the mean, CSS px): ${jitter.toFixed(3)}; target < 0.1 ${jitter < 0.1 ? 'met' : 'MISSED'}`);
-  console.log(`back on the paper (within 2 CSS px) after every marker was covered: ${Number.isFinite(recovery) ? recovery.toFixed(0) + ' ms' : 'never'} after they reappear; target <= 100 ms ${recovery <= 100 ? 'met' : 'MISSED'}`);
+  latency.sort((a, b) => a - b);
+  return { errors, still, recoveredAt, latency, painted };
+}
+
+/** The paper counts as followed from a result that found it until a second of results without it. */
+function following(reports, r) {
+  let lastFound = -1;
+  for (let k = r; k >= 0; k--) {
+    if (reports[k].found) {
+      lastFound = k;
+      break;
+    }
+  }
+  return lastFound >= 0 && reports[r].readyAt - reports[lastFound].readyAt < 1000;
 }
 
 function cornerSpeed(a, b, fps) {
